@@ -1,0 +1,87 @@
+import type { ExpoConfig, ConfigContext } from 'expo/config';
+
+// Settings fixed at build time. Web builds use relative addresses resolved
+// against the page's origin (the sandbox serves the web build and the services);
+// native development builds talk to the sandbox on loopback; production builds
+// must set every address through the environment, as https.
+const WEB_RELATIVE_PATHS = {
+  BASE_URL_AGENT_APP: '/agentportal/api/',
+  BASE_URL_AGENT: '/',
+  BASE_URL_EPAY1: '/phs/api/',
+  BASE_URL: '/api/',
+  BASE_URL_EPAY_LIVE: '/api/',
+  UPDATE_CHECK_URL: '/api/check-update',
+  APP_STORE_LOOKUP_URL: '/lookup',
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const isProduction = process.env.APP_ENV === 'production';
+  const DEV_HOST = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8080';
+
+  function setting(name: string, devDefault: string, kind: 'address' | 'text' = 'address'): string {
+    const value = process.env[name];
+    if (isProduction) {
+      if (!value) throw new Error(`${name} must be set for a production build`);
+      // Passwords and tokens travel to these addresses; a release never sends them in the clear.
+      if (kind === 'address' && !value.startsWith('https://')) {
+        throw new Error(`${name} must be an https address for a production build`);
+      }
+    }
+    return value || devDefault;
+  }
+
+  // An address given through the environment wins on the web too; only the defaults are relative.
+  const webRelative = Object.fromEntries(
+    Object.entries(WEB_RELATIVE_PATHS).filter(([name]) => !process.env[name]),
+  );
+
+  return {
+    ...config,
+    name: 'Brennoway',
+    slug: 'brennoway',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    ios: { supportsTablet: false, bundleIdentifier: 'com.brennoway.agent' },
+    android: {
+      package: 'com.brennoway.agent',
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+    },
+    web: { favicon: './assets/favicon.png', name: 'Brennoway', shortName: 'Brennoway' },
+    runtimeVersion: { policy: 'appVersion' },
+    updates: {
+      url: setting('UPDATE_CHECK_URL', `${DEV_HOST}/api/check-update`),
+      // Bundles are verified against this certificate; the private key never lives in the repo.
+      codeSigningCertificate: process.env.UPDATES_CODE_SIGNING_CERT ?? './certs/certificate.pem',
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    },
+    plugins: [
+      'expo-font',
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+      'expo-updates',
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+    ],
+    extra: {
+      // Native defaults; for the addresses the environment leaves unset, the web build swaps in
+      // relative ones at run time (see src/shell/settings.ts).
+      BASE_URL_AGENT_APP: setting('BASE_URL_AGENT_APP', `${DEV_HOST}/agentportal/api/`),
+      BASE_URL_AGENT: setting('BASE_URL_AGENT', `${DEV_HOST}/`),
+      BASE_URL_EPAY1: setting('BASE_URL_EPAY1', `${DEV_HOST}/phs/api/`),
+      BASE_URL: setting('BASE_URL', `${DEV_HOST}/api/`),
+      BASE_URL_EPAY_LIVE: setting('BASE_URL_EPAY_LIVE', `${DEV_HOST}/api/`),
+      UPDATE_CHECK_URL: setting('UPDATE_CHECK_URL', `${DEV_HOST}/api/check-update`),
+      APP_STORE_ID: setting('APP_STORE_ID', '1000000001', 'text'),
+      APP_STORE_LOOKUP_URL: setting('APP_STORE_LOOKUP_URL', `${DEV_HOST}/lookup`),
+      COMPANY_WEBSITE_URL: setting('COMPANY_WEBSITE_URL', 'https://www.example.com/'),
+      WEB_RELATIVE: webRelative,
+    },
+  };
+};

@@ -1,0 +1,156 @@
+// Loopback load figure for the sandbox: policy pages per second and latency, plain Node http with
+// a fixed number of requests in flight. Prints numbers only. Runs its own sandbox on a temporary
+// database unless SANDBOX_URL names a running one.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 16);
+const total = Number(process.env.BENCH_REQUESTS ?? 3000);
+// Bounds on time as well as count: one request, and the whole run.
+const REQUEST_TIMEOUT_MS = 10_000;
+const RUN_DEADLINE = Date.now() + Number(process.env.BENCH_MAX_SECONDS ?? 240) * 1000;
+
+/** Load goes to this machine only: a SANDBOX_URL elsewhere is refused before anything is sent. */
+export function isLoopbackUrl(raw) {
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:') return false;
+  const host = url.hostname;
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const srv = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+
+function post(base, route, payload) {
+  const body = JSON.stringify(payload);
+  const url = new URL(route, base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks).toString('utf8') }));
+      },
+    );
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function waitFor(base, child) {
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error('the sandbox exited before it was ready');
+    try {
+      const res = await post(base, 'phs/api/get_zone', { zn_code: '10' });
+      if (res.status === 200) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the sandbox did not come up');
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+async function run(base, label, route, payloadFor) {
+  const latencies = [];
+  let next = 0;
+  let failures = 0;
+  const started = process.hrtime.bigint();
+  const worker = async () => {
+    while (next < total) {
+      if (Date.now() > RUN_DEADLINE) throw new Error('the benchmark ran past its time limit');
+      const i = next++;
+      const t0 = process.hrtime.bigint();
+      const res = await post(base, route, payloadFor(i));
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (res.status !== 200 || !JSON.parse(res.body).success) failures++;
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  latencies.sort((a, b) => a - b);
+  const fmt = (n) => n.toFixed(2);
+  console.log(
+    `${label}: ${total} pages, ${concurrency} in flight: ${Math.round(total / seconds)} pages/s, ` +
+      `median ${fmt(percentile(latencies, 50))} ms, p95 ${fmt(percentile(latencies, 95))} ms` +
+      (failures ? `, ${failures} failed` : ''),
+  );
+}
+
+async function main() {
+  let base = process.env.SANDBOX_URL;
+  if (base && !isLoopbackUrl(base)) throw new Error('SANDBOX_URL must be an http address on this machine (127.x.x.x, localhost or [::1])');
+  if (!(concurrency >= 1 && total >= 1)) throw new Error('BENCH_CONCURRENCY and BENCH_REQUESTS must be at least 1');
+  let child;
+  let dir;
+  if (!base) {
+    dir = mkdtempSync(path.join(tmpdir(), 'brennoway-bench-'));
+    const port = await freePort();
+    base = `http://127.0.0.1:${port}/`;
+    // Node itself with the tsx loader (not npx), so the kill below reaches the server process.
+    child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--reset'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, PORT: String(port), SANDBOX_HOST: '127.0.0.1', SANDBOX_DB: path.join(dir, 'sandbox.db'), SANDBOX_FAULTS: '' },
+    });
+  }
+  try {
+    if (child) await waitFor(base, child);
+    // Warm-up so the first figures do not include statement preparation and JIT.
+    for (let i = 0; i < 50; i++) await post(base, 'phs/api/get_agent_policies_paginate', { designation: 'PO_AM_CODE', agent_code: '1001', page: 1 });
+    const pages = 90;
+    await run(base, 'domestic list page (Area Manager)', 'phs/api/get_agent_policies_paginate', (i) => ({
+      designation: 'PO_AM_CODE', agent_code: '1001', page: (i % pages) + 1,
+    }));
+    await run(base, 'international list page (zone 99 Area Manager)', 'agy/api/get_agent_policies_int_paginate', (i) => ({
+      designation: 'PO_SM_CODE', agent_code: '9901', page: (i % 9) + 1,
+    }));
+    const today = new Date();
+    const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const start = iso(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()));
+    const end = iso(new Date(today.getFullYear() + 1, today.getMonth(), today.getDate()));
+    await run(base, 'domestic filtered page', 'phs/api/get_agent_policies_filter_paginate', (i) => ({
+      designation: 'PO_AM_CODE', agent_code: '1001', date_column: 'po_next_due', date_start: start, date_end: end, page: (i % 50) + 1,
+    }));
+  } finally {
+    agent.destroy();
+    if (child) {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// Run when started as a script, not when imported for its helpers.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

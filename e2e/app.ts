@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = 'Demo@1234';
+
+/** Opens the app on a fresh profile and gets past the slides to the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page.getByTestId('login-user-id')).toBeVisible();
+}
+
+/** The verification number the screen drew. */
+export async function readCaptcha(page: Page): Promise<string> {
+  // Screens beneath in the stack keep their own number; read the one showing.
+  const box = page.getByTestId('verification-digits').filter({ visible: true });
+  await expect(box).toBeVisible();
+  return (await box.innerText()).trim();
+}
+
+export async function fillLogin(page: Page, userId: string, password: string, code?: string): Promise<void> {
+  await page.getByTestId('login-user-id').fill(userId);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-captcha').fill(code ?? (await readCaptcha(page)));
+}
+
+export async function signIn(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {
+  await fillLogin(page, userId, password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A notice with this text is showing. */
+export async function expectNotice(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByText(text).first()).toBeVisible();
+}

@@ -1,0 +1,96 @@
+import { test, expect } from './fixtures';
+import { type Page } from '@playwright/test';
+import { DEMO_PASSWORD, expectNotice, openSignIn, signIn } from './app';
+
+async function signInAs(page: Page, userId: string): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, userId);
+  await expect(page.getByTestId('home-welcome')).toBeVisible();
+}
+
+const row = (page: Page, code: string) => page.getByTestId(/^agent-code-\d+$/).filter({ hasText: code });
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('header-left-button').click();
+  await expect(page.getByTestId('drawer-name')).toBeInViewport();
+}
+
+test.describe('team', () => {
+  test('drills down three levels and climbs back', async ({ fresh: page }) => {
+    await signInAs(page, 'D1001');
+    await expect(page.getByText('List of Senior Sales Managers')).toBeVisible();
+
+    await row(page, 'F2000001').click();
+    await expect(page.getByText('List of Sales Managers')).toBeVisible();
+    await row(page, 'C3000001').click();
+    await expect(page.getByText('List of Sales Representatives')).toBeVisible();
+    await expect(row(page, 'A40000001')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('List of Sales Managers')).toBeVisible();
+    await expect(row(page, 'C3000001')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('List of Senior Sales Managers')).toBeVisible();
+    await expect(row(page, 'F2000001')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('searches by name and by code without changing the total', async ({ fresh: page }) => {
+    await signInAs(page, 'D1001');
+    await expect(row(page, 'F2000002')).toBeVisible();
+    const total = await page.getByTestId('home-total').innerText();
+    const input = page.getByTestId('home-search-input');
+
+    await input.fill('ayesha');
+    await page.getByTestId('home-search-button').click();
+    await expect(row(page, 'F2000001')).toBeVisible();
+    await expect(row(page, 'F2000002')).toHaveCount(0);
+
+    await input.fill('2000002');
+    await page.getByTestId('home-search-button').click();
+    await expect(row(page, 'F2000002')).toBeVisible();
+    await expect(row(page, 'F2000001')).toHaveCount(0);
+    await expect(page.getByTestId('home-total')).toHaveText(total);
+
+    await input.fill('');
+    await expect(row(page, 'F2000001')).toBeVisible();
+  });
+});
+
+test.describe('leaving', () => {
+  test('logout lands on sign-in with the thank-you notice', async ({ fresh: page }) => {
+    await signInAs(page, 'D1001');
+    await openMenu(page);
+    await page.getByTestId('drawer-row-Logout').click();
+    await expect(page.getByText('You want to logout your account?')).toBeVisible();
+    await page.getByTestId('logout-confirmation-yes').click();
+    await expectNotice(page, 'Thank you for visiting!');
+    await expect(page.getByTestId('login-user-id')).toBeVisible();
+    await expect(page.getByTestId('home-welcome')).toHaveCount(0);
+  });
+
+  test('a refused deletion keeps the agent signed in with the dialog open', async ({ fresh: page, request }) => {
+    await signInAs(page, 'C3000001');
+    await request.post('/__faults', { data: { route: 'agentportal/api/deleteaccount', status: 401, body: { message: 'Unauthenticated.' } } });
+    await openMenu(page);
+    await page.getByTestId('drawer-row-Delete Account').click();
+    await page.getByTestId('delete-confirmation-yes').click();
+    await expectNotice(page, 'Please try later');
+    await expect(page.getByText('You want to Delete your account?')).toBeVisible();
+    await expect(page.getByTestId('login-user-id')).toHaveCount(0);
+  });
+
+  test('a deleted account cannot sign in again', async ({ fresh: page }) => {
+    await signInAs(page, 'C3000001');
+    await openMenu(page);
+    await page.getByTestId('drawer-row-Delete Account').click();
+    await expect(page.getByText('You want to Delete your account?')).toBeVisible();
+    await page.getByTestId('delete-confirmation-yes').click();
+    await expectNotice(page, 'Your account has been deleted successfully');
+    await expect(page.getByTestId('login-user-id')).toBeVisible();
+
+    await signIn(page, 'C3000001', DEMO_PASSWORD);
+    await expectNotice(page, 'Invalid User ID or Password');
+    await expect(page.getByTestId('home-welcome')).toHaveCount(0);
+  });
+});

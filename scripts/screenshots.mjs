@@ -1,0 +1,134 @@
+// Screenshots of every screen at phone size (390 x 844) into docs/screenshots/,
+// from the web build in dist/ served by a throwaway sandbox in test mode.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = path.join(root, 'docs', 'screenshots');
+const port = Number(process.env.SHOTS_PORT ?? 8282);
+const origin = `http://127.0.0.1:${port}`;
+mkdirSync(out, { recursive: true });
+
+const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', '--reset'], {
+  cwd: root,
+  stdio: 'ignore',
+  env: {
+    ...process.env,
+    PORT: String(port),
+    SANDBOX_FAULTS: '1',
+    SANDBOX_DB: path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-shots-')), 'sandbox.db'),
+  },
+});
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('sandbox did not start');
+}
+
+const browser = await (async () => {
+  await waitForServer();
+  return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+})();
+
+async function fresh() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('page error:', e.message));
+  return page;
+}
+const shot = async (page, name) => {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(out, `${name}.png`) });
+  console.log('saved', name);
+};
+const captcha = async (page) =>
+  (await page.getByTestId('verification-digits').filter({ visible: true }).innerText()).trim();
+
+async function signIn(page, id) {
+  await page.goto(origin);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('login-user-id').fill(id);
+  await page.getByTestId('login-password').fill('Demo@1234');
+  await page.getByTestId('login-captcha').fill(await captcha(page));
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-welcome').waitFor();
+  await page.getByTestId('agent-code-0').waitFor();
+}
+
+try {
+  let page = await fresh();
+  await page.goto(origin);
+  await page.getByText('Commission Overview').waitFor();
+  await shot(page, '01-onboarding-1');
+  await page.getByTestId('onboarding-next').click();
+  await shot(page, '02-onboarding-2');
+  await page.getByTestId('onboarding-next').click();
+  await shot(page, '03-onboarding-3');
+  await page.getByTestId('onboarding-done').click();
+  await page.getByTestId('login-user-id').waitFor();
+  await shot(page, '04-login');
+  await page.getByTestId('login-submit').click();
+  await shot(page, '05-login-error');
+  // Later screens are shown without the notice left over from this one (it slides away, staying in the page).
+  await page.waitForTimeout(3500);
+  await page.getByTestId('login-signup').click();
+  await page.getByText('Agent Registration').waitFor();
+  await shot(page, '06-signup');
+  await page.getByTestId('signup-zone').click();
+  await shot(page, '07-signup-zones');
+  await page.getByRole('button', { name: 'Karachi Central', exact: true }).click();
+  await page.getByTestId('signup-designation').click();
+  await page.getByRole('button', { name: 'Sales Representative', exact: true }).click();
+  await page.getByTestId('signup-agent-code').fill('40000002');
+  await page.getByTestId('signup-first-name').fill('Anum Abbasi');
+  await page.getByTestId('signup-email').fill('anum@example.com');
+  await page.getByTestId('signup-mobile').fill('03001234567');
+  await page.getByTestId('signup-cnic').fill('2270383352425');
+  await page.getByTestId('signup-password').fill('Anum@2026x');
+  await page.getByTestId('signup-confirm-password').fill('Anum@2026x');
+  await page.getByTestId('signup-captcha').fill(await captcha(page));
+  await shot(page, '08-signup-filled');
+  await page.getByTestId('signup-login').click();
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('forgot-email').waitFor();
+  await shot(page, '09-forgot-password');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'D1001');
+  await page.waitForTimeout(7500); // the sign-in notice stays 7 s
+  await shot(page, '10-home');
+  await page.getByTestId('agent-code-0').click();
+  await page.getByText('List of Sales Managers').waitFor();
+  await shot(page, '11-home-level-2');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('header-left-button').click();
+  await shot(page, '12-drawer');
+  await page.getByTestId('drawer-row-Logout').click();
+  await shot(page, '13-logout-confirmation');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'D9901');
+  await shot(page, '14-home-international');
+  await page.request.post(`${origin}/__faults`, { data: { route: 'agy/api/get_subusers_int', delayMs: 5000, times: 1 } });
+  await page.getByTestId('agent-code-0').click();
+  await shot(page, '15-loading');
+  await page.context().close();
+} finally {
+  await browser.close();
+  sandbox.kill();
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Image, Keyboard, Platform, StyleSheet, Text } from 'react-native';
+
+import NavigationService from '../../shell/navigation/NavigationService';
+import AuthBackground from './AuthBackground';
+import CustomButton from './CustomButton';
+
+jest.mock('../../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { goBack: jest.fn() },
+}));
+
+type Listener = () => void;
+
+function captureKeyboard() {
+  const listeners: Record<string, Listener[]> = {};
+  const removed: string[] = [];
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, fn: Listener) => {
+    (listeners[event] ??= []).push(fn);
+    return { remove: () => removed.push(event) };
+  }) as unknown as typeof Keyboard.addListener);
+  const emit = (event: string) => act(() => listeners[event]?.forEach((fn) => fn()));
+  return { emit, removed };
+}
+
+const logoGap = () => {
+  const style = [screen.getByTestId('auth-logo').props.style].flat().filter(Boolean);
+  return Object.assign({}, ...style).paddingTop as number;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(NavigationService.goBack).mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('AuthBackground', () => {
+  test('the arrow hides the keyboard and goes back 200 ms later', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<AuthBackground><Text>form</Text></AuthBackground>);
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(dismiss).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(199));
+    expect(NavigationService.goBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(NavigationService.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen that gives onBack never goes back through the stack', () => {
+    const onBack = jest.fn();
+    render(<AuthBackground onBack={onBack}><Text>form</Text></AuthBackground>);
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(200));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(NavigationService.goBack).not.toHaveBeenCalled();
+  });
+
+  test('with back off there is no arrow; with showLogo off there is no logo', () => {
+    render(<AuthBackground back={false} showLogo={false}><Text>form</Text></AuthBackground>);
+    expect(screen.queryByTestId('auth-back')).toBeNull();
+    expect(screen.queryByTestId('app-logo')).toBeNull();
+    expect(screen.getByText('form')).toBeTruthy();
+  });
+
+  test('the logo gap is a quarter of the height, a fifteenth while the keyboard shows', () => {
+    const { emit, removed } = captureKeyboard();
+    const { height } = Dimensions.get('window');
+    const view = render(<AuthBackground><Text>form</Text></AuthBackground>);
+    expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 200, height: 150 });
+    expect(logoGap()).toBeCloseTo(height / 4);
+    emit('keyboardDidShow');
+    expect(logoGap()).toBeCloseTo(height / 15);
+    emit('keyboardDidHide');
+    expect(logoGap()).toBeCloseTo(height / 4);
+    view.unmount();
+    expect(removed).toEqual(expect.arrayContaining(['keyboardDidHide', 'keyboardDidShow']));
+  });
+});
+
+describe('AuthBackground in a browser', () => {
+  type Resize = () => void;
+  let resize: Resize | undefined;
+  const viewport = { height: 0, scale: 1, addEventListener: (_: string, fn: Resize) => (resize = fn), removeEventListener: jest.fn() };
+  const focused = { activeElement: { tagName: 'INPUT' } as { tagName: string } | null };
+  const scope = globalThis as unknown as {
+    visualViewport?: typeof viewport;
+    innerHeight?: number;
+    innerWidth?: number;
+    document?: typeof focused;
+  };
+  const saved = {
+    visualViewport: scope.visualViewport,
+    innerHeight: scope.innerHeight,
+    innerWidth: scope.innerWidth,
+    document: scope.document,
+  };
+  const contentBottom = () =>
+    (StyleSheet.flatten(screen.getByTestId('auth-scroll').props.contentContainerStyle) as { paddingBottom: number })
+      .paddingBottom;
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.assign(scope, { visualViewport: viewport, innerHeight: 844, innerWidth: 390, document: focused });
+    focused.activeElement = { tagName: 'INPUT' };
+    viewport.height = 844;
+  });
+  afterEach(() => Object.assign(scope, saved));
+
+  test('the background picture is scaled over the whole frame, not drawn at its pixel size', () => {
+    render(<AuthBackground><Text>form</Text></AuthBackground>);
+    const picture = screen
+      .UNSAFE_getAllByType(Image)
+      .find((image) => image.props.source === require('../../assets/images/background.png'));
+    expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ width: '100%', height: '100%' });
+  });
+
+  test('a keyboard over the page lifts the logo and leaves room to scroll the form above it', () => {
+    const { height } = Dimensions.get('window');
+    render(<AuthBackground><Text>form</Text></AuthBackground>);
+    expect(logoGap()).toBeCloseTo(height / 4);
+    const closedBottom = contentBottom();
+
+    viewport.height = 504;
+    act(() => resize?.());
+    expect(logoGap()).toBeCloseTo(height / 15);
+    expect(contentBottom()).toBe(closedBottom + 340);
+
+    viewport.height = 844;
+    act(() => resize?.());
+    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(contentBottom()).toBe(closedBottom);
+  });
+
+  test('a shorter window without a focused text field is no keyboard', () => {
+    const { height } = Dimensions.get('window');
+    render(<AuthBackground><Text>form</Text></AuthBackground>);
+    focused.activeElement = { tagName: 'BODY' };
+    viewport.height = 504;
+    act(() => resize?.());
+    expect(logoGap()).toBeCloseTo(height / 4);
+  });
+});
+
+describe('CustomButton', () => {
+  test('calls onPress, and without one a tap does nothing', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<CustomButton title="Login" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<CustomButton title="Login" />);
+    expect(() => fireEvent.press(screen.getByRole('button', { name: 'Login' }))).not.toThrow();
+  });
+});

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import NavigationService from '../../shell/navigation/NavigationService';
+import { appIcons, appImages, colors } from '../theme';
+import LogoImage from './LogoImage';
+import { useStatusBarHeight } from './useStatusBarHeight';
+import { useWebKeyboard } from './useWebKeyboard';
+
+export const BACK_DELAY_MS = 200;
+// Without a status bar (the browser) the arrow would touch the top edge.
+const MIN_BACK_TOP = 12;
+const CONTENT_BOTTOM = 24;
+
+export interface AuthBackgroundProps {
+  children?: ReactNode;
+  showLogo?: boolean;
+  back?: boolean;
+  onBack?: () => void;
+}
+
+/** Frame of the sign-in screens: background picture, back arrow, logo and a scrolling form area. */
+export default function AuthBackground({ children, showLogo = true, back = true, onBack }: AuthBackgroundProps) {
+  const { height } = useWindowDimensions();
+  const statusBar = useStatusBarHeight();
+  const [nativeKeyboard, setKeyboardShown] = useState(false);
+  const webKeyboard = useWebKeyboard();
+  const keyboardShown = nativeKeyboard || webKeyboard.shown;
+  const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      if (backTimer.current) clearTimeout(backTimer.current);
+    };
+  }, []);
+
+  const handleBack = () => {
+    Keyboard.dismiss();
+    if (backTimer.current) clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(() => {
+      backTimer.current = null;
+      if (onBack) onBack();
+      else NavigationService.goBack();
+    }, BACK_DELAY_MS);
+  };
+
+  return (
+    <View style={styles.ground}>
+      <ImageBackground
+        testID="auth-background"
+        source={appImages.background}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {showLogo && (
+            <View testID="auth-logo" style={{ paddingTop: keyboardShown ? height / 15 : height / 4 }}>
+              <LogoImage custom />
+            </View>
+          )}
+          <ScrollView
+            testID="auth-scroll"
+            style={styles.fill}
+            // Room to scroll the last fields above a browser keyboard that lies over the page.
+            contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + webKeyboard.overlap }]}
+            keyboardShouldPersistTaps="handled"
+            bounces={false}
+            overScrollMode="never"
+            showsVerticalScrollIndicator={false}
+          >
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {back && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="auth-back"
+            onPress={handleBack}
+            hitSlop={10}
+            style={[styles.back, { top: Math.max(statusBar, MIN_BACK_TOP) }]}
+          >
+            <Image source={appIcons.back} resizeMode="contain" style={styles.backIcon} />
+          </Pressable>
+        )}
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the screen's box: on the web the stack's card grows with its content, which would
+  // leave the form area unbounded and scroll the whole page instead of the form.
+  ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  // Without a size of its own the browser draws the picture at its pixel size from the top
+  // left corner, cropped, instead of scaled over the screen.
+  picture: { width: '100%', height: '100%' },
+  back: {
+    position: 'absolute',
+    left: 10,
+    width: 25,
+    height: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+    elevation: 10,
+  },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
+});

@@ -1,0 +1,56 @@
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { en } from './en';
+import { ur } from './ur';
+
+export type TranslationKey = keyof typeof en;
+
+/** Keys the screens look up that no table holds: they show as the key itself. */
+export type UntranslatedKey =
+  | 'User ID is required'
+  | 'Enter User ID'
+  | 'Select Your Zone'
+  | 'Select Your Designation'
+  | 'Agent Code'
+  | 'Agent Code is required'
+  | 'Cnic'
+  | 'CNIC Number is required'
+  | 'Password must be at least 6 characters';
+
+export const LANGUAGE = 'en';
+
+export const i18n = createInstance();
+
+// Set up synchronously so the first screen already has its texts. Separators are
+// off because keys are matched verbatim (some hold spaces, none mean a path).
+void i18n.use(initReactI18next).init({
+  initAsync: false,
+  lng: LANGUAGE,
+  fallbackLng: LANGUAGE,
+  supportedLngs: ['en', 'ur'],
+  resources: {
+    en: { translation: en },
+    ur: { translation: ur },
+  },
+  ns: ['translation'],
+  defaultNS: 'translation',
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false, skipOnVariables: true },
+  returnNull: false,
+  returnEmptyString: false,
+});
+
+/**
+ * Text of `key` in the current language, else in English, else the key itself.
+ * Typed so that a misspelt key fails to compile instead of showing as itself.
+ */
+export function t(key: TranslationKey | UntranslatedKey): string {
+  return i18n.t(key);
+}
+
+/** Reading direction of a language: only English reads left to right. */
+export function isRTL(language: string = i18n.language): boolean {
+  return language !== 'en';
+}

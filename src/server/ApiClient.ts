@@ -1,0 +1,161 @@
+// The one HTTP client of the app. Every outcome becomes a value: the answer body, or a failure
+// record with a `message` the workers can show. Nothing here throws.
+import { create, type AxiosRequestConfig, type Method } from 'axios';
+
+import { network } from '../platform/network';
+import { logoutUserWithDispatch } from '../state/actions';
+import {
+  API_LOG,
+  API_TIMEOUT,
+  BASE_URL,
+  ERROR_NETWORK_NOT_AVAILABLE,
+  ERROR_SOMETHING_WENT_WRONG,
+} from './endpoints';
+
+export type Payload = Record<string, unknown>;
+
+/** A failure: the server's error body as it came, or one of the fixed error records. */
+export type FailureValue = { message?: unknown; [member: string]: unknown };
+
+export type ApiResult<Answer = unknown> = { ok: true; data: Answer } | { ok: false; failure: FailureValue };
+
+export interface RequestOptions {
+  /**
+   * A 401 signs the agent out (default). The drawer's account deletion turns it off: it sends
+   * no token, and an error status there must leave the agent signed in with the dialog open.
+   */
+  signOutOnUnauthorized?: boolean;
+}
+
+type Operation = <Answer = unknown>(
+  url: string,
+  payload?: Payload,
+  headers?: Record<string, string>,
+  baseUrl?: string,
+  options?: RequestOptions,
+) => Promise<ApiResult<Answer>>;
+
+export interface HttpClient {
+  post: Operation;
+  get: Operation;
+  put: Operation;
+  patch: Operation;
+  delete: Operation;
+}
+
+/** What came back from the wire, before normalisation. */
+export interface RawOutcome {
+  status?: number;
+  body?: unknown;
+  /** Why no answer arrived: no network at all, or the server did not answer in time / at all. */
+  problem?: 'offline' | 'no-answer';
+}
+
+const instance = create({
+  baseURL: BASE_URL,
+  timeout: API_TIMEOUT,
+  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  // Every answered request reaches manipulateResponse; only "no answer" is an axios error.
+  validateStatus: () => true,
+});
+
+let requestTimeout = API_TIMEOUT;
+
+/** Shortens the time limit so tests need not wait 20 s; the app never calls it. */
+export function setRequestTimeoutForTests(ms: number | null): void {
+  requestTimeout = ms ?? API_TIMEOUT;
+}
+
+/** Only a JSON record or list counts as a body; empty answers and HTML error pages do not. */
+function hasBody(body: unknown): body is FailureValue {
+  return typeof body === 'object' && body !== null;
+}
+
+export function manipulateResponse<Answer = unknown>(
+  outcome: RawOutcome,
+  { signOutOnUnauthorized = true }: RequestOptions = {},
+): ApiResult<Answer> {
+  const { status, body, problem } = outcome;
+  if (
+    status !== undefined &&
+    status >= 200 &&
+    status <= 299 &&
+    hasBody(body) &&
+    (body.error === undefined || body.error === null || body.error === false)
+  ) {
+    return { ok: true, data: body as Answer };
+  }
+  if (status === 401 && signOutOnUnauthorized) {
+    try {
+      logoutUserWithDispatch();
+    } catch {
+      // Signing out must not turn the answer into a thrown error.
+    }
+  }
+  if (status === 500) {
+    return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
+  }
+  if (status === undefined && problem === 'offline') {
+    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE };
+  }
+  return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
+}
+
+function logLine(method: string, baseUrl: string, url: string, status: number | string): void {
+  if (!API_LOG) return;
+  // The address without its query: values there may be personal.
+  const path = url.split('?')[0];
+  console.log(`[api] ${method.toUpperCase()} ${baseUrl}${path} ${status}`);
+}
+
+async function send<Answer>(
+  method: Method,
+  url: string,
+  baseUrl: string,
+  headers: Record<string, string> | undefined,
+  extra: Pick<AxiosRequestConfig, 'data' | 'params'>,
+  options?: RequestOptions,
+): Promise<ApiResult<Answer>> {
+  // axios' own timeout may not cover connecting on every platform; the abort timer always does.
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeout);
+  try {
+    const response = await instance.request({
+      method,
+      url,
+      baseURL: baseUrl,
+      headers,
+      timeout: requestTimeout,
+      signal: controller.signal,
+      ...extra,
+    });
+    logLine(method, baseUrl, url, response.status);
+    return manipulateResponse<Answer>({ status: response.status, body: response.data }, options);
+  } catch {
+    let offline = false;
+    try {
+      offline = await network.isOffline();
+    } catch {
+      offline = false;
+    }
+    logLine(method, baseUrl, url, offline ? 'offline' : 'no answer');
+    return manipulateResponse<Answer>({ problem: offline ? 'offline' : 'no-answer' }, options);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const ApiClient: HttpClient = {
+  post: (url, payload, headers, baseUrl = BASE_URL, options) =>
+    send('post', url, baseUrl, headers, { data: payload }, options),
+  put: (url, payload, headers, baseUrl = BASE_URL, options) =>
+    send('put', url, baseUrl, headers, { data: payload }, options),
+  patch: (url, payload, headers, baseUrl = BASE_URL, options) =>
+    send('patch', url, baseUrl, headers, { data: payload }, options),
+  get: (url, payload, headers, baseUrl = BASE_URL, options) =>
+    send('get', url, baseUrl, headers, { params: payload }, options),
+  // Deletes always go to the digital-services API and carry nothing.
+  delete: (url, _payload, headers, _baseUrl, options) => send('delete', url, BASE_URL, headers, {}, options),
+};
+
+export default ApiClient;

@@ -1,0 +1,132 @@
+// Workers of the agent screens: hierarchy, zones, commission, policy lists, due notifications.
+import {
+  AGENTDETAILS as AGENTDETAILS_TYPES,
+  AGENTINTERNATIONALDETAILS as AGENTINTERNATIONALDETAILS_TYPES,
+  GET_ALTERATION_ZONE as GET_ALTERATION_ZONE_TYPES,
+  GET_INT_NOTIFICATION as GET_INT_NOTIFICATION_TYPES,
+  GET_NOTIFICATION as GET_NOTIFICATION_TYPES,
+  GET_PARTICULAR_ZONE as GET_PARTICULAR_ZONE_TYPES,
+  GETAGENTZONE as GETAGENTZONE_TYPES,
+  INTERNATIONALCOMMISSIONLIST as INTERNATIONALCOMMISSIONLIST_TYPES,
+  INTERNATIONALPOLICYLIST as INTERNATIONALPOLICYLIST_TYPES,
+  INTERNATIONALPOLICYLISTFILTER as INTERNATIONALPOLICYLISTFILTER_TYPES,
+  STATICCOMMISSIONLIST as STATICCOMMISSIONLIST_TYPES,
+  STATICPOLICYLIST as STATICPOLICYLIST_TYPES,
+  STATICPOLICYLISTFILTER as STATICPOLICYLISTFILTER_TYPES,
+} from '../../state/actions/types';
+import {
+  AGENTDETAILS,
+  AGENTINTERNATIONALDETAILS,
+  BASE_URL_AGENT,
+  BASE_URL_EPAY1,
+  GET_ALTERATION_ZONE,
+  GET_INT_NOTIFICATION,
+  GET_NOTIFICATION,
+  GET_PARTICULAR_ZONE,
+  GETAGENTZONE,
+  INTERNATIONALCOMMISSIONLIST,
+  INTERNATIONALPOLICYLIST,
+  INTERNATIONALPOLICYLISTFILTER,
+  STATICCOMMISSIONLIST,
+  STATICPOLICYLIST,
+  STATICPOLICYLISTFILTER,
+} from '../endpoints';
+import { answerData, commonWorker, wholeAnswer } from './requestWorker';
+import { successTests } from './workerKit';
+
+export const getParticularZone = commonWorker(GET_PARTICULAR_ZONE_TYPES.REQUEST, {
+  endpoint: GET_PARTICULAR_ZONE,
+  base: BASE_URL_EPAY1,
+  test: successTests.any,
+  give: wholeAnswer,
+  callbackFirst: true,
+});
+
+export const agentUsersZone = commonWorker(GETAGENTZONE_TYPES.REQUEST, {
+  endpoint: GETAGENTZONE,
+  base: BASE_URL_AGENT,
+  test: successTests.any,
+  give: answerData,
+  bare: true,
+});
+
+export const agentDetails = commonWorker(AGENTDETAILS_TYPES.REQUEST, {
+  endpoint: AGENTDETAILS,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+  callbackFirst: true,
+});
+
+export const agentInternationalDetails = commonWorker(AGENTINTERNATIONALDETAILS_TYPES.REQUEST, {
+  endpoint: AGENTINTERNATIONALDETAILS,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+export const agentStaticCommissionList = commonWorker(STATICCOMMISSIONLIST_TYPES.REQUEST, {
+  endpoint: STATICCOMMISSIONLIST,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+export const intCommissionList = commonWorker(INTERNATIONALCOMMISSIONLIST_TYPES.REQUEST, {
+  endpoint: INTERNATIONALCOMMISSIONLIST,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+export const staticPolicyList = commonWorker(STATICPOLICYLIST_TYPES.REQUEST, {
+  endpoint: STATICPOLICYLIST,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+export const internationalPolicyList = commonWorker(INTERNATIONALPOLICYLIST_TYPES.REQUEST, {
+  endpoint: INTERNATIONALPOLICYLIST,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+export const staticPolicyListFilter = commonWorker(STATICPOLICYLISTFILTER_TYPES.REQUEST, {
+  endpoint: STATICPOLICYLISTFILTER,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+});
+
+// The policy list closes its filter dialog from this callback, so it hears of failures too.
+export const internationalPolicyListFilter = commonWorker(INTERNATIONALPOLICYLISTFILTER_TYPES.REQUEST, {
+  endpoint: INTERNATIONALPOLICYLISTFILTER,
+  base: BASE_URL_AGENT,
+  test: successTests.successTrue,
+  give: answerData,
+  giveOnFailure: (failure) => failure?.data,
+});
+
+export const getNotification = commonWorker(GET_NOTIFICATION_TYPES.REQUEST, {
+  endpoint: GET_NOTIFICATION,
+  base: BASE_URL_EPAY1,
+  test: successTests.successTrue,
+  give: wholeAnswer,
+});
+
+export const getIntNotification = commonWorker(GET_INT_NOTIFICATION_TYPES.REQUEST, {
+  endpoint: GET_INT_NOTIFICATION,
+  base: BASE_URL_EPAY1,
+  test: successTests.successTrue,
+  give: wholeAnswer,
+});
+
+export const getAlterationZone = commonWorker(GET_ALTERATION_ZONE_TYPES.REQUEST, {
+  endpoint: GET_ALTERATION_ZONE,
+  base: BASE_URL_EPAY1,
+  test: successTests.any,
+  give: answerData,
+  bare: true,
+});

@@ -1,0 +1,95 @@
+// The common request worker: loader on, call, test, loader off, then callback or notice.
+import { call, put, takeLeading } from 'redux-saga/effects';
+
+import { loaderStart, loaderStop } from '../../state/actions';
+import { ApiClient, type ApiResult, type FailureValue, type Payload } from '../ApiClient';
+import { callRequest } from '../callRequest';
+import type { EndpointDescriptor } from '../endpoints';
+import { guarded, notice, respond, type Answer, type SuccessTest } from './workerKit';
+
+/** The request record a worker takes; `params` is only read by the change-password worker. */
+export interface WorkerAction {
+  type: string;
+  payload?: unknown;
+  responseCallback?: unknown;
+  params?: string | number;
+}
+
+export interface RequestSpec {
+  endpoint: EndpointDescriptor;
+  base: string;
+  test: SuccessTest;
+  /** what the callback receives on a pass */
+  give: (answer: Answer) => unknown;
+  /** the callback runs before the loader goes off */
+  callbackFirst?: boolean;
+  /** a get without payload that never switches the loader on */
+  bare?: boolean;
+  /** a failure value is also handed to the callback, as this */
+  giveOnFailure?: (failure: FailureValue) => unknown;
+}
+
+export const wholeAnswer = (answer: Answer) => answer;
+export const answerData = (answer: Answer) => answer?.data;
+
+/** Sends the action's request to the worker's endpoint, as every worker does. */
+export function send(
+  endpoint: EndpointDescriptor,
+  base: string,
+  payload: unknown,
+  pathId?: string | number,
+) {
+  return call(
+    callRequest<Answer>,
+    endpoint,
+    payload as Payload | undefined,
+    '',
+    pathId,
+    undefined,
+    ApiClient,
+    base,
+    undefined,
+  );
+}
+
+function* commonSteps(spec: RequestSpec, action: WorkerAction): Generator<unknown, void, unknown> {
+  const { responseCallback } = action;
+  if (!spec.bare) yield put(loaderStart());
+  const result = (yield send(spec.endpoint, spec.base, spec.bare ? undefined : action.payload)) as ApiResult<Answer>;
+  if (!result.ok) {
+    yield put(loaderStop());
+    notice(result.failure?.message);
+    if (spec.giveOnFailure) respond(responseCallback, spec.giveOnFailure(result.failure));
+    return;
+  }
+  const answer = result.data;
+  if (!spec.test(answer)) {
+    yield put(loaderStop());
+    notice(answer?.message);
+    return;
+  }
+  if (spec.callbackFirst) {
+    respond(responseCallback, spec.give(answer));
+    yield put(loaderStop());
+  } else {
+    yield put(loaderStop());
+    respond(responseCallback, spec.give(answer));
+  }
+}
+
+/** A worker for one request type: takes one request at a time, drops those that come while busy. */
+export function requestWorker(
+  type: string,
+  steps: (action: WorkerAction) => Generator<unknown, void, unknown>,
+) {
+  function* serve(action: WorkerAction) {
+    yield* guarded(steps(action));
+  }
+  return function* worker() {
+    yield takeLeading(type, serve);
+  };
+}
+
+export function commonWorker(type: string, spec: RequestSpec) {
+  return requestWorker(type, (action) => commonSteps(spec, action));
+}

@@ -1,0 +1,127 @@
+// The workers against the back-office sandbox itself (run as its own process), so the app and the
+// sandbox agree on the contract: sign-in, the authorization lookup and field errors.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Toast from 'react-native-toast-message';
+
+import * as actions from '../../state/actions';
+import { createAppStore } from '../../state/createAppStore';
+import { basesFor, unusedOrigin } from '../../test/httpServer';
+import { realClockTuning } from '../../test/appStore';
+import { createMemoryStorage } from '../../test/memoryStorage';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { goBack: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('../../platform/push', () => ({
+  push: { deleteToken: jest.fn(async () => {}), getToken: jest.fn(async () => null) },
+}));
+jest.mock('../../platform/network', () => ({ network: { isOffline: jest.fn(async () => false) } }));
+
+const root = path.resolve(__dirname, '../../..');
+const show = Toast.show as jest.Mock;
+const notices = () => show.mock.calls.map(([p]) => [p.type, p.text1]);
+
+let child: ChildProcess | undefined;
+/** Settles once the sandbox has exited and its output pipes are closed. */
+let childClosed: Promise<unknown> = Promise.resolve();
+let dataDir: string;
+let app: ReturnType<typeof createAppStore>;
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  for (let turns = 0; !condition(); turns += 1) {
+    if (turns > 200000) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function startSandboxProcess(): Promise<string> {
+  const origin = await unusedOrigin();
+  dataDir = mkdtempSync(path.join(tmpdir(), 'brennoway-flow-'));
+  const proc = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sandbox/src/main.ts', '--reset'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: new URL(origin).port,
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DB: path.join(dataDir, 'sandbox.db'),
+      SANDBOX_WEB_DIR: dataDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child = proc;
+  childClosed = new Promise((resolve) => proc.once('close', resolve));
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    proc.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(origin) || output.includes(`:${new URL(origin).port}`)) resolve();
+    });
+    proc.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    proc.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${output.slice(-500)}`)));
+  });
+  return origin;
+}
+
+beforeAll(async () => {
+  const origin = await startSandboxProcess();
+  jest.doMock('../../shell/settings', () => ({ settings: basesFor(origin) }));
+   
+  const { rootSaga } = require('./rootSaga');
+  app = createAppStore({ storage: createMemoryStorage(), saga: rootSaga, ...realClockTuning });
+  await until(() => app.persistor.getState().bootstrapped, 'restore');
+}, 120000);
+
+afterAll(async () => {
+  app?.sagaTask.cancel();
+  // Wait until the sandbox has gone and its output pipes are closed (the launcher's own child holds
+  // them too), so neither a process nor a pipe outlives this test file's worker.
+  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  await childClosed;
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  show.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('sign-in: login, then the authorization lookup from the login callback', async () => {
+  const authorized = jest.fn();
+  const login = jest.fn((answer: { status?: unknown; UserDetail?: { agent_user_id?: string } }) => {
+    if (answer.status === 1) {
+      app.store.dispatch(actions.AgentAuthorization({ rtype: answer.UserDetail?.agent_user_id }, authorized));
+    }
+  });
+  app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'D1001', password: 'Demo@1234' }, login));
+  await until(() => authorized.mock.calls.length > 0, 'the authorization answer');
+  expect(login.mock.calls[0][0]).toMatchObject({ status: 1, UserDetail: { agent_user_id: 'D1001' } });
+  expect(authorized.mock.calls[0][0]).toMatchObject({ success: true, data: { rtype: 'D1001' } });
+  expect(notices()[0]?.[0]).toBe('success');
+  expect(app.store.getState().appReducer.loader).toBe(false);
+});
+
+test.each<[string, Record<string, unknown>, string[][]]>([
+  ['a wrong password', { agent_user_id: 'D1001', password: 'nope' }, [['error', 'Invalid User ID or Password']]],
+  [
+    'missing fields',
+    {},
+    [
+      ['error', 'The agent user id field is required.'],
+      ['error', 'The password field is required.'],
+    ],
+  ],
+])('login with %s shows the sandbox message', async (_name, payload, expected) => {
+  const callback = jest.fn();
+  app.store.dispatch(actions.agentLoginUser(payload, callback));
+  await until(() => show.mock.calls.length >= expected.length, 'the notices');
+  expect(notices()).toEqual(expected);
+  expect(app.store.getState().appReducer.loader).toBe(false);
+});

@@ -1,0 +1,99 @@
+// What every request worker shares: the success tests, how messages become notices, and the guard
+// that keeps a worker alive whatever a request or a screen's callback does.
+import { put } from 'redux-saga/effects';
+
+import { loaderStop } from '../../state/actions';
+import type { FailureValue } from '../ApiClient';
+import Util, { type NoticeKind } from '../Util';
+
+/** An answer body as the services send it; only a few members are read. */
+export type Answer = {
+  status?: unknown;
+  success?: unknown;
+  message?: unknown;
+  data?: unknown;
+  UserDetail?: unknown;
+  [member: string]: unknown;
+};
+
+/** True when the value, read as a number, is `n` ("1" and true read as 1; null and "" read as nothing). */
+export function readsAs(value: unknown, n: number): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'boolean') return false;
+  return Number(value) === n;
+}
+
+export type SuccessTest = (answer: Answer) => boolean;
+
+export const successTests = {
+  status1: (answer: Answer) => readsAs(answer?.status, 1),
+  successTrue: (answer: Answer) => answer?.success === true || answer?.success === 'true' || readsAs(answer?.success, 1),
+  exactly1: (answer: Answer) => answer?.status === 1,
+  any: () => true,
+} satisfies Record<string, SuccessTest>;
+
+/**
+ * Field errors arrive as a record of lists: one notice per field with a non-empty list, its first
+ * text, in member order. Each notice replaces the one before, so the last stays on screen.
+ */
+export function messageWalk(failure: FailureValue | undefined): void {
+  const message = failure?.message;
+  if (message === undefined || message === null) return;
+  if (typeof message === 'object' && !Array.isArray(message)) {
+    for (const value of Object.values(message as Record<string, unknown>)) {
+      if (Array.isArray(value) && value.length > 0) Util.DialogAlert(asText(value[0]), 'error');
+    }
+    return;
+  }
+  Util.DialogAlert(asText(message), 'error');
+}
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * A notice with a message. A field-error record is walked rather than handed to the notice as an
+ * object, which the notice host could not draw.
+ */
+export function notice(message: unknown, kind: NoticeKind = 'error'): void {
+  if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
+    if (kind === 'error') messageWalk({ message });
+    else Util.DialogAlert('', kind);
+    return;
+  }
+  Util.DialogAlert(asText(message), kind);
+}
+
+/** Screens may leave the callback out; calling nothing is not an error. */
+export function respond(callback: unknown, value?: unknown): void {
+  if (typeof callback === 'function') callback(value);
+}
+
+function errorMessage(error: unknown): unknown {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return (error as FailureValue).message;
+  return typeof error === 'string' ? error : undefined;
+}
+
+/**
+ * Runs one request's steps. Anything raised on the way (a screen's callback included) switches the
+ * loader off and shows the error, and the worker goes back to waiting.
+ */
+export function* guarded(steps: Generator<unknown, void, unknown>): Generator<unknown, void, unknown> {
+  try {
+    yield* steps;
+  } catch (error) {
+    try {
+      yield put(loaderStop());
+    } catch {
+      // The store itself failed; nothing more can be switched off.
+    }
+    try {
+      notice(errorMessage(error));
+    } catch {
+      // No notice host; the worker still has to live on.
+    }
+  }
+}

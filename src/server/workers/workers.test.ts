@@ -1,0 +1,466 @@
+import Toast from 'react-native-toast-message';
+
+import NavigationService from '../../shell/navigation/NavigationService';
+import * as actions from '../../state/actions';
+import { createAppStore } from '../../state/createAppStore';
+import { basesFor, startTestServer, type ScriptedAnswer, type TestServer } from '../../test/httpServer';
+import { realClockTuning } from '../../test/appStore';
+import { createMemoryStorage } from '../../test/memoryStorage';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { goBack: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('../../platform/push', () => ({
+  push: { deleteToken: jest.fn(async () => {}), getToken: jest.fn(async () => 'device-token-1') },
+}));
+jest.mock('../../platform/network', () => ({ network: { isOffline: jest.fn(async () => false) } }));
+
+const { push } = jest.requireMock('../../platform/push') as {
+  push: { deleteToken: jest.Mock; getToken: jest.Mock };
+};
+const show = Toast.show as jest.Mock;
+const goBack = NavigationService.goBack as jest.Mock;
+const navigate = NavigationService.navigate as jest.Mock;
+
+let server: TestServer;
+let rootSaga: typeof import('./rootSaga').rootSaga;
+let app: ReturnType<typeof createAppStore>;
+
+const notices = () => show.mock.calls.map(([params]) => [params.type, params.text1]);
+const loader = () => app.store.getState().appReducer.loader;
+
+/** Lets the event loop turn until the condition holds (a guard, not a timing assertion). */
+async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let turns = 0; !condition(); turns += 1) {
+    if (turns > 20000) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** A few more turns, so anything that would still happen has happened. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  jest.doMock('../../shell/settings', () => ({ settings: basesFor(server.origin) }));
+   
+  rootSaga = require('./rootSaga').rootSaga;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  jest.clearAllMocks();
+  push.getToken.mockResolvedValue('device-token-1');
+  push.deleteToken.mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  app = createAppStore({ storage: createMemoryStorage(), saga: rootSaga, ...realClockTuning });
+  await until(() => app.persistor.getState().bootstrapped, 'restore');
+});
+
+afterEach(() => {
+  app.sagaTask.cancel();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const OK = { status: 1, success: true, message: 'Done', data: { rows: [1] }, UserDetail: { agent_user_id: 9 } };
+const BODY = { probe: 'x' };
+
+describe('start-up', () => {
+  test('the authorization workers switch the loader on as they start; the restore switches it off', async () => {
+    const fresh = createAppStore({ storage: createMemoryStorage(), saga: rootSaga, ...realClockTuning });
+    expect(fresh.store.getState().appReducer.loader).toBe(true);
+    await until(() => fresh.persistor.getState().bootstrapped, 'restore');
+    expect(fresh.store.getState().appReducer.loader).toBe(false);
+    fresh.sagaTask.cancel();
+  });
+});
+
+describe('wiring: route, method, payload and what the callback receives', () => {
+  // A successful reset schedules its go-back 800 ms out. On the fake clock that timer goes with the
+  // test instead of calling goBack in a later one (the HTTP exchange needs only the real event loop).
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+
+  const whole = OK;
+  const data = OK.data;
+  const never = Symbol('never');
+  test.each<[string, (cb: jest.Mock) => object, string, string, unknown]>([
+    ['agentLoginUser', (cb) => actions.agentLoginUser(BODY, cb), 'POST', '/agentportal/api/login', whole],
+    ['AgentAuthorization', (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user', whole],
+    ['AgentAuthorizationInternational', (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int', whole],
+    ['AgentRegister', (cb) => actions.AgentRegister(BODY, cb), 'POST', '/agentportal/api/register', OK.UserDetail],
+    ['agentForgetPassword', (cb) => actions.agentForgetPassword(BODY, cb), 'POST', '/agentportal/api/resetpassword', never],
+    ['agentChangePassword', (cb) => actions.agentChangePassword(BODY, cb), 'POST', '/agentportal/api/forgetpassword', never],
+    ['editAgentProfile', (cb) => actions.editAgentProfile(BODY, cb), 'PATCH', '/agentportal/api/profileupdate', never],
+    ['getProfile', (cb) => actions.getProfile(BODY, cb), 'POST', '/agentportal/api/getprofile', whole],
+    ['agentDetails', (cb) => actions.agentDetails(BODY, cb), 'POST', '/agy/api/get_subusers', data],
+    ['agentInternationalDetails', (cb) => actions.agentInternationalDetails(BODY, cb), 'POST', '/agy/api/get_subusers_int', data],
+    ['agentUsersZone', (cb) => actions.agentUsersZone(cb), 'GET', '/phs/api/get_zones', data],
+    ['agentStaticCommissionList', (cb) => actions.staticCommissionList(BODY, cb), 'POST', '/agy/api/get_comm', data],
+    ['intCommissionList', (cb) => actions.intCommissionList(BODY, cb), 'POST', '/agy/api/get_comm_int', data],
+    ['staticPolicyList', (cb) => actions.staticPolicyList(BODY, cb), 'POST', '/phs/api/get_agent_policies_paginate', data],
+    ['internationalPolicyList', (cb) => actions.internationalPolicyList(BODY, cb), 'POST', '/agy/api/get_agent_policies_int_paginate', data],
+    ['staticPolicyListFilter', (cb) => actions.staticPolicyListFilter(BODY, cb), 'POST', '/phs/api/get_agent_policies_filter_paginate', data],
+    ['internationalPolicyListFilter', (cb) => actions.internationalPolicyListFilter(BODY, cb), 'POST', '/agy/api/get_agent_policies_filter_int_paginate', data],
+    ['getParticularZone', (cb) => actions.getParticularZone(BODY, cb), 'POST', '/phs/api/get_zone', whole],
+    ['getNotification', (cb) => actions.getNotification(BODY, cb), 'POST', '/phs/api/get_due_notification', whole],
+    ['getIntNotification', (cb) => actions.getIntNotification(BODY, cb), 'POST', '/phs/api/get_due_notification_int', whole],
+    ['getAlterationZone', (cb) => actions.getAlterationZone(cb), 'GET', '/phs/api/get_alteration_zones', data],
+  ])('%s', async (_name, build, method, path, expected) => {
+    server.on(method, path, { body: OK });
+    const callback = jest.fn();
+    app.store.dispatch(build(callback) as never);
+    await until(() => callback.mock.calls.length > 0 || show.mock.calls.length > 0, 'the answer');
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect([request.method, request.path]).toEqual([method, path]);
+    if (method === 'GET') expect([request.body, request.query]).toEqual([undefined, {}]);
+    else expect(request.body).toMatchObject(BODY);
+    if (expected === never) expect(callback).not.toHaveBeenCalled();
+    else expect(callback.mock.calls).toEqual([[expected]]);
+    expect(loader()).toBe(false);
+  });
+});
+
+describe('what the screen sees when its callback runs', () => {
+  // Some callbacks run before the overlay goes off, others after; screens that dispatch again or
+  // read the flag from their callback depend on it.
+  test.each<[string, boolean, (cb: jest.Mock) => object, string, string]>([
+    ['agentLoginUser', true, (cb) => actions.agentLoginUser(BODY, cb), 'POST', '/agentportal/api/login'],
+    ['AgentAuthorization', false, (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user'],
+    ['AgentAuthorizationInternational', false, (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int'],
+    ['AgentRegister', false, (cb) => actions.AgentRegister(BODY, cb), 'POST', '/agentportal/api/register'],
+    ['getProfile', true, (cb) => actions.getProfile(BODY, cb), 'POST', '/agentportal/api/getprofile'],
+    ['getParticularZone', true, (cb) => actions.getParticularZone(BODY, cb), 'POST', '/phs/api/get_zone'],
+    ['agentDetails', true, (cb) => actions.agentDetails(BODY, cb), 'POST', '/agy/api/get_subusers'],
+    ['agentInternationalDetails', false, (cb) => actions.agentInternationalDetails(BODY, cb), 'POST', '/agy/api/get_subusers_int'],
+    ['agentUsersZone', false, (cb) => actions.agentUsersZone(cb), 'GET', '/phs/api/get_zones'],
+    ['staticPolicyList', false, (cb) => actions.staticPolicyList(BODY, cb), 'POST', '/phs/api/get_agent_policies_paginate'],
+    ['getNotification', false, (cb) => actions.getNotification(BODY, cb), 'POST', '/phs/api/get_due_notification'],
+  ])('%s: overlay on while calling back is %p', async (_name, loaderOn, build, method, path) => {
+    server.on(method, path, { body: OK });
+    const seen: unknown[] = [];
+    const callback = jest.fn(() => seen.push(loader()));
+    app.store.dispatch(build(callback) as never);
+    await until(() => callback.mock.calls.length > 0, 'the callback');
+    await settle();
+    expect(seen).toEqual([loaderOn]);
+    expect(loader()).toBe(false);
+  });
+
+  test.each<[string, boolean, (cb: jest.Mock) => object, string, string]>([
+    ['AgentAuthorization', false, (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user'],
+    ['AgentAuthorizationInternational', false, (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int'],
+    ['agentUsersZone', false, (cb) => actions.agentUsersZone(cb), 'GET', '/phs/api/get_zones'],
+    ['getAlterationZone', false, (cb) => actions.getAlterationZone(cb), 'GET', '/phs/api/get_alteration_zones'],
+    ['staticPolicyList', true, (cb) => actions.staticPolicyList(BODY, cb), 'POST', '/phs/api/get_agent_policies_paginate'],
+  ])('%s: overlay on while the request is out is %p', async (_name, loaderOn, build, method, path) => {
+    server.on(method, path, { delayMs: 5, body: OK });
+    const callback = jest.fn();
+    app.store.dispatch(build(callback) as never);
+    await until(() => server.requests.length > 0, 'the request');
+    expect(loader()).toBe(loaderOn);
+    await until(() => callback.mock.calls.length > 0, 'the callback');
+    await settle();
+    expect(loader()).toBe(false);
+  });
+
+  test('register shows its success notice before handing over the UserDetail', async () => {
+    server.on('POST', '/agentportal/api/register', { body: { ...OK, message: 'Registered' } });
+    const order: string[] = [];
+    show.mockImplementation(({ text1 }) => order.push(`notice ${text1}`));
+    app.store.dispatch(actions.AgentRegister(BODY, () => order.push('callback')));
+    await until(() => order.length >= 2, 'notice and callback');
+    expect(order).toEqual(['notice Registered', 'callback']);
+  });
+});
+
+describe('sign-in', () => {
+  test('two logins in a row send two different device tokens', async () => {
+    push.getToken.mockResolvedValueOnce('tok-1').mockResolvedValueOnce('tok-2');
+    server.on('POST', '/agentportal/api/login', { body: OK });
+    for (let round = 1; round <= 2; round += 1) {
+      app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
+      await until(() => show.mock.calls.length >= round, 'the notice');
+    }
+    expect(server.requests.map((r) => (r.body as { device_token: string }).device_token)).toEqual(['tok-1', 'tok-2']);
+    expect(push.deleteToken).toHaveBeenCalledTimes(2);
+  });
+
+  test('a login answered with status 0 still reaches the screen, and its message shows as an error', async () => {
+    const answer = { status: 0, message: 'Invalid user id or password' };
+    server.on('POST', '/agentportal/api/login', { body: answer });
+    const callback = jest.fn();
+    app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'u1', password: 'p' }, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(callback.mock.calls).toEqual([[answer]]);
+    expect(notices()).toEqual([['error', 'Invalid user id or password']]);
+    expect(loader()).toBe(false);
+  });
+
+  test('a passing login shows its message as a success', async () => {
+    server.on('POST', '/agentportal/api/login', { body: { status: '1', message: 'Welcome' } });
+    app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual([['success', 'Welcome']]);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['a fresh token', () => push.getToken.mockResolvedValue('tok-A'), 'tok-A'],
+    ['no token', () => push.getToken.mockResolvedValue(null), 'fcm'],
+    ['an empty token', () => push.getToken.mockResolvedValue(''), 'fcm'],
+    ['a failing token fetch', () => push.getToken.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE')), 'fcm'],
+    ['a failing token delete', () => push.deleteToken.mockRejectedValue(new Error('gone')), 'fcm'],
+  ])('login with %s sends the right device_token', async (_name, arrange, expected) => {
+    arrange();
+    server.on('POST', '/agentportal/api/login', { body: OK });
+    app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'u1' }, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(server.requests[0].body).toEqual({ agent_user_id: 'u1', device_token: expected });
+    expect(push.deleteToken).toHaveBeenCalled();
+  });
+
+  test('login failure values walk the message: field lists one by one, a text once', async () => {
+    server.on('POST', '/agentportal/api/login', {
+      status: 422,
+      body: { message: { agent_user_id: ['The agent user id field is required.'], password: [] } },
+    });
+    app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    await settle();
+    expect(notices()).toEqual([['error', 'The agent user id field is required.']]);
+    expect(loader()).toBe(false);
+  });
+});
+
+describe('registration and passwords', () => {
+  test('register 422 with two field lists shows two notices in turn, the second last', async () => {
+    server.on('POST', '/agentportal/api/register', {
+      status: 422,
+      body: {
+        message: {
+          email: ['The email has already been taken.'],
+          cnic: [],
+          agent_user_id: ['The agent user id has already been taken.', 'second text unused'],
+        },
+      },
+    });
+    const callback = jest.fn();
+    app.store.dispatch(actions.AgentRegister({}, callback));
+    await until(() => show.mock.calls.length >= 2, 'two notices');
+    await settle();
+    expect(notices()).toEqual([
+      ['error', 'The email has already been taken.'],
+      ['error', 'The agent user id has already been taken.'],
+    ]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(loader()).toBe(false);
+  });
+
+  test('register answered without status 1 shows nothing and calls nothing', async () => {
+    server.on('POST', '/agentportal/api/register', { body: { status: 0, message: 'Already registered' } });
+    const callback = jest.fn();
+    app.store.dispatch(actions.AgentRegister({}, callback));
+    await until(() => server.requests.length > 0 && !loader(), 'the answer');
+    await settle();
+    expect([show.mock.calls.length, callback.mock.calls.length, loader()]).toEqual([0, 0, false]);
+  });
+
+  test('a successful reset shows its notice at once and goes back 800 ms later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.on('POST', '/agentportal/api/resetpassword', { body: { status: 1, message: 'A new password was sent' } });
+    app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual([['success', 'A new password was sent']]);
+    jest.advanceTimersByTime(799);
+    expect(goBack).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, ScriptedAnswer, string[][]]>([
+    ['status 0 with field lists walks them', { status: 422, body: { status: 0, message: { email: ['No such e-mail'] } } }, [['error', 'No such e-mail']]],
+    ['status "0" with a text stays silent', { status: 400, body: { status: '0', message: 'Not found' } }, []],
+    ['another status shows its message', { status: 400, body: { status: 2, message: 'Try later' } }, [['error', 'Try later']]],
+    ['no answer shows the fixed error', { drop: true }, [['error', 'Something went wrong, Please try again later']]],
+  ])('a failed reset: %s', async (_name, answer, expected) => {
+    server.on('POST', '/agentportal/api/resetpassword', answer);
+    app.store.dispatch(actions.agentForgetPassword({}, jest.fn()));
+    await until(() => server.requests.length > 0 && !loader(), 'the answer');
+    await settle();
+    expect(notices()).toEqual(expected);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, string[][], number]>([
+    ['the number 1 is done', 1, [['success', 'Password changed']], 1],
+    ['the text "1" is an error', '1', [['error', 'Password changed']], 0],
+    ['true is an error', true, [['error', 'Password changed']], 0],
+  ])('change password: %s', async (_name, status, expected, wentBack) => {
+    server.on('POST', '/agentportal/api/forgetpassword', { body: { status, message: 'Password changed' } });
+    const callback = jest.fn();
+    app.store.dispatch(actions.agentChangePassword({ old_password: 'a', new_password: 'b' }, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual(expected);
+    expect(goBack).toHaveBeenCalledTimes(wentBack);
+    expect(callback).not.toHaveBeenCalled();
+    expect(loader()).toBe(false);
+  });
+});
+
+describe('profile', () => {
+  test('a profile update replaces the agent part only and opens the profile', async () => {
+    app.store.dispatch(actions.loginUser({ user: { agent_user_id: 9, name: 'Old' }, role: 'agent', userDetails: { rtype: 'D', zone: 3 } }));
+    server.on('PATCH', '/agentportal/api/profileupdate', {
+      body: { status: 1, message: 'Profile updated', UserDetail: { agent_user_id: 9, name: 'New' } },
+    });
+    const callback = jest.fn();
+    app.store.dispatch(actions.editAgentProfile({ name: 'New' }, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(app.store.getState().authReducer.user).toEqual({
+      user: { agent_user_id: 9, name: 'New' },
+      role: 'agent',
+      userDetails: { rtype: 'D', zone: 3 },
+    });
+    expect(notices()).toEqual([['success', 'Profile updated']]);
+    expect(navigate).toHaveBeenCalledWith('AgentProfile');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('a refused profile update calls back with nothing, then shows the message', async () => {
+    server.on('PATCH', '/agentportal/api/profileupdate', { body: { status: 0, message: 'Mobile taken' } });
+    const order: string[] = [];
+    show.mockImplementation(() => order.push('notice'));
+    const callback = jest.fn(() => order.push('callback'));
+    app.store.dispatch(actions.editAgentProfile({}, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(callback.mock.calls).toEqual([[undefined]]);
+    expect(order).toEqual(['callback', 'notice']);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('lists', () => {
+  test('a policy list answered with success false: error notice, overlay gone, no callback', async () => {
+    server.on('POST', '/phs/api/get_agent_policies_paginate', { body: { success: false, message: 'No policies' } });
+    const callback = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({}, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual([['error', 'No policies']]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(loader()).toBe(false);
+  });
+
+  test.each<[string, 'true' | 1]>([
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+  ])('success given as %s passes', async (_name, success) => {
+    server.on('POST', '/agy/api/get_comm', { body: { success, data: [7] } });
+    const callback = jest.fn();
+    app.store.dispatch(actions.staticCommissionList({}, callback));
+    await until(() => callback.mock.calls.length > 0, 'the callback');
+    expect(callback.mock.calls).toEqual([[[7]]]);
+  });
+
+  test.each<[string, (cb: jest.Mock) => object, string, unknown[][]]>([
+    ['the international filter hears of it', (cb) => actions.internationalPolicyListFilter({}, cb), '/agy/api/get_agent_policies_filter_int_paginate', [[{ closed: true }]]],
+    ['the domestic filter does not', (cb) => actions.staticPolicyListFilter({}, cb), '/phs/api/get_agent_policies_filter_paginate', []],
+  ])('a failed filter request: %s', async (_name, build, path, expected) => {
+    server.on('POST', path, { status: 500, body: { message: 'Server error', data: { closed: true } } });
+    const callback = jest.fn();
+    app.store.dispatch(build(callback) as never);
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    await settle();
+    expect(notices()).toEqual([['error', 'Server error']]);
+    expect(callback.mock.calls).toEqual(expected);
+  });
+
+  test('a 401 signs the agent out before the notice', async () => {
+    app.store.dispatch(actions.loginUser({ user: { agent_user_id: 9 }, role: 'agent', userDetails: {} }));
+    server.on('POST', '/agy/api/get_subusers', { status: 401, body: { message: 'Unauthenticated.' } });
+    let signedInAtNotice: unknown = 'unset';
+    show.mockImplementation(() => (signedInAtNotice = app.store.getState().authReducer.user));
+    app.store.dispatch(actions.agentDetails({}, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(signedInAtNotice).toBeNull();
+    expect(notices()).toEqual([['error', 'Unauthenticated.']]);
+  });
+
+  test('zones without a network: the overlay stays off and the notice shows', async () => {
+    const { network } = jest.requireMock('../../platform/network') as { network: { isOffline: jest.Mock } };
+    network.isOffline.mockResolvedValueOnce(true);
+    server.on('GET', '/phs/api/get_zones', { drop: true });
+    const callback = jest.fn();
+    app.store.dispatch(actions.agentUsersZone(callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual([['error', 'Please connect to the working Internet']]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(loader()).toBe(false);
+  });
+});
+
+describe('one request at a time, and never dying', () => {
+  test('two requests of one family in quick succession reach the server once', async () => {
+    const path = '/phs/api/get_agent_policies_paginate';
+    server.on('POST', path, { delayMs: 30, body: { success: true, data: ['page'] } });
+    const first = jest.fn();
+    const second = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 1 }, first));
+    app.store.dispatch(actions.staticPolicyList({ page: 2 }, second));
+    await until(() => first.mock.calls.length > 0, 'the first answer');
+    await settle();
+    expect(server.requestsTo(path).map((r) => r.body)).toEqual([{ page: 1 }]);
+    expect(second).not.toHaveBeenCalled();
+
+    // Once free again, the worker takes the next one.
+    const third = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 3 }, third));
+    await until(() => third.mock.calls.length > 0, 'the third answer');
+    expect(server.requestsTo(path)).toHaveLength(2);
+  });
+
+  test('workers of different families run side by side', async () => {
+    server.on('POST', '/agy/api/get_comm', { delayMs: 30, body: { success: true, data: 'comm' } });
+    server.on('POST', '/agy/api/get_comm_int', { body: { success: true, data: 'int' } });
+    const a = jest.fn();
+    const b = jest.fn();
+    app.store.dispatch(actions.staticCommissionList({}, a));
+    app.store.dispatch(actions.intCommissionList({}, b));
+    await until(() => a.mock.calls.length > 0 && b.mock.calls.length > 0, 'both answers');
+    expect([a.mock.calls, b.mock.calls]).toEqual([[['comm']], [['int']]]);
+  });
+
+  test.each<[string, (cb: () => void) => object, string]>([
+    ['agentLoginUser', (cb) => actions.agentLoginUser({}, cb), '/agentportal/api/login'],
+    ['staticPolicyList', (cb) => actions.staticPolicyList({}, cb), '/phs/api/get_agent_policies_paginate'],
+    ['getProfile', (cb) => actions.getProfile({}, cb), '/agentportal/api/getprofile'],
+  ])('%s: a throwing callback leaves the overlay off and the worker serving', async (_name, build, path) => {
+    server.on('POST', path, { body: OK });
+    app.store.dispatch(
+      build(() => {
+        throw new Error('Screen broke');
+      }) as never,
+    );
+    await until(() => show.mock.calls.some(([p]) => p.text1 === 'Screen broke'), 'the error notice');
+    await settle();
+    expect(loader()).toBe(false);
+    expect(show.mock.calls.at(-1)?.[0]).toMatchObject({ type: 'error', text1: 'Screen broke' });
+
+    const next = jest.fn();
+    app.store.dispatch(build(next) as never);
+    await until(() => next.mock.calls.length > 0, 'the next answer');
+    await settle();
+    expect(server.requestsTo(path)).toHaveLength(2);
+    expect(loader()).toBe(false);
+  });
+});

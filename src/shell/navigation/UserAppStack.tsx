@@ -1,0 +1,25 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import DrawerMenu from '../../workspace/Drawer';
+import Home from '../../workspace/Home';
+import type { UserDrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<UserDrawerParamList>();
+
+/** The drawer holder: the menu opens only from its buttons, never by swiping. */
+export default function UserAppStack() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{
+        headerShown: false,
+        swipeEnabled: false,
+        drawerType: 'front',
+        drawerStyle: { width: '80%', backgroundColor: 'transparent' },
+      }}
+    >
+      <Drawer.Screen name="Home" component={Home} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import AuthBackground from '../kit/controls/AuthBackground';
+import CustomButton from '../kit/controls/CustomButton';
+import CustomTextInput from '../kit/controls/CustomTextInput';
+import { commonStyles } from '../kit/controls/commonStyles';
+import { showFormError } from '../kit/controls/notify';
+import { isRTL, t } from '../kit/i18n';
+import { colors } from '../kit/theme';
+import NavigationService from '../shell/navigation/NavigationService';
+import type { AuthStackParamList } from '../shell/navigation/types';
+import { agentForgetPassword } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import { isValidEmail } from './rules/emailRule';
+
+type Props = StackScreenProps<AuthStackParamList, 'AgentForgotPassword'>;
+
+export default function AgentForgotPassword({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const rtl = isRTL();
+
+  const onSubmit = () => {
+    if (email === '') return showFormError(t('Emailfieldcantbeempty'));
+    if (!isValidEmail(email)) return showFormError(t('Emailisnotvalid'));
+    Keyboard.dismiss();
+    // Send the address the agent sees: the field shows it in small letters.
+    // The reset worker shows the answer and goes back by itself.
+    dispatch(agentForgetPassword({ email: email.toLowerCase() }, () => {}));
+  };
+
+  // A fresh sign-in screen takes this one's place; the one the agent came from stays beneath.
+  const onBack = () => NavigationService.replace('AgentLogin', { role: route.params?.role });
+
+  return (
+    <AuthBackground onBack={onBack}>
+      <View style={[styles.panel, { minHeight: height / 2 }]}>
+        <CustomTextInput
+          testID="forgot-email"
+          accessibilityLabel="Email address"
+          title={t('EnterYourEmail')}
+          placeholder={t('EmailAddress')}
+          type="email-address"
+          value={email.toLowerCase()}
+          onChangeText={setEmail}
+          color={colors.black}
+          inputStyle={commonStyles.inputStyle}
+          titleStyle={styles.title}
+          mainView={[styles.field, rtl && styles.fieldEnd]}
+          onSubmitEditing={onSubmit}
+        />
+        <CustomButton testID="forgot-submit" title={t('Continue')} onPress={onSubmit} buttonStyle={styles.button} />
+      </View>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '92%', maxWidth: 480, alignSelf: 'center', paddingTop: 16 },
+  field: { marginBottom: 32 },
+  fieldEnd: { alignItems: 'flex-end' },
+  title: { fontSize: 15, marginBottom: 2 },
+  button: { width: '60%' },
+});

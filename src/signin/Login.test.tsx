@@ -1,0 +1,236 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { storeVersion } from '../platform/storeVersion';
+import NavigationService from '../shell/navigation/NavigationService';
+import type { AuthStackParamList, RootParamList } from '../shell/navigation/types';
+import { recordRequests } from '../test/requestRecorder';
+import { renderWithProviders } from '../test/renderWithProviders';
+import { watchTransitions } from '../test/transitions';
+import AgentForgotPassword from './AgentForgotPassword';
+import AgentSignUp from './AgentSignUp';
+import Login from './Login';
+
+jest.mock('../platform/storeVersion', () => ({ storeVersion: { fetchLatestRelease: jest.fn() } }));
+jest.mock('../platform/deviceInfo', () => ({ deviceInfo: { getVersion: jest.fn(() => '1.0.0') } }));
+
+const Stack = createStackNavigator<AuthStackParamList>();
+
+/**
+ * The sign-in screens in a stack, with every request action recorded instead of served; resolves
+ * once the first card has settled.
+ */
+async function renderSignIn(initialParams?: AuthStackParamList['AgentLogin']) {
+  const { requests, ofType, saga: recorder } = recordRequests();
+  const navRef = createNavigationContainerRef<RootParamList>();
+  const transitions = watchTransitions(navRef);
+  const app = renderWithProviders(
+    <NavigationContainer ref={navRef} onReady={() => NavigationService.setTopLevelNavigator(navRef)}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenListeners={transitions.screenListeners}
+      >
+        <Stack.Screen name="AgentLogin" component={Login} initialParams={initialParams} />
+        <Stack.Screen name="AgentSignUp" component={AgentSignUp} />
+        <Stack.Screen name="AgentForgotPassword" component={AgentForgotPassword} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { saga: recorder, withNavigation: false },
+  );
+  await transitions.settled();
+  return { ...app, requests, ofType, navRef, transitions };
+}
+
+const notices = () => jest.mocked(Toast.show).mock.calls.map(([params]) => params);
+
+async function fill(fields: { id?: string; password?: string; code?: string }) {
+  if (fields.id != null) fireEvent.changeText(await screen.findByTestId('login-user-id'), fields.id);
+  if (fields.password != null) fireEvent.changeText(screen.getByTestId('login-password'), fields.password);
+  if (fields.code != null) fireEvent.changeText(screen.getByTestId('login-captcha'), fields.code);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-submit'));
+  });
+}
+
+const shownDigits = () => String(screen.getByTestId('verification-digits').props.children);
+
+beforeEach(() => {
+  jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  jest.spyOn(Math, 'random').mockReturnValue(0.5); // draws 5500
+  jest.mocked(storeVersion.fetchLatestRelease).mockResolvedValue({ latestVersion: '1.2.0', storeUrl: '' });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  NavigationService.setTopLevelNavigator(null);
+});
+
+describe('Login checks', () => {
+  test.each([
+    [{}, 'User ID is required'],
+    [{ password: 'pw' }, 'User ID is required'],
+    [{ id: 'D1001' }, 'Password field cant be empty'],
+    [{ id: 'D1001', password: 'pw' }, "Verification field can't be empty"],
+    [{ id: 'D1001', password: 'pw', code: '5501' }, 'Verification Code is not correct'],
+    [{ id: 'D1001', password: 'pw', code: '55 00' }, 'Verification Code is not correct'],
+    [{ id: 'D1001', password: 'pw', code: 'abc' }, 'Verification Code is not correct'],
+  ])('%j shows only %j for 3000 ms and sends nothing', async (fields, message) => {
+    const { requests } = await renderSignIn();
+    await screen.findByTestId('login-user-id');
+    await fill(fields);
+    await submit();
+    expect(notices()).toEqual([{ type: 'error', text1: message, visibilityTime: 3000 }]);
+    expect(requests).toEqual([]);
+    expect(storeVersion.fetchLatestRelease).not.toHaveBeenCalled();
+  });
+
+  test.each([['5500'], ['05500'], ['5500 '], [' 5500'], ['5500x']])(
+    'the code %j reads as the shown number and is accepted',
+    async (code) => {
+      const { ofType } = await renderSignIn();
+      await fill({ id: 'D1001', password: 'Secret1!', code });
+      await submit();
+      expect(notices()).toEqual([]);
+      expect(ofType('AGENTLOGIN_REQUEST')).toHaveLength(1);
+    },
+  );
+
+  test('a failed attempt keeps the number; refresh draws a new one and keeps the typed code', async () => {
+    const { ofType } = await renderSignIn();
+    await fill({ id: 'D1001', password: 'Secret1!', code: '1000' });
+    expect(shownDigits()).toBe('5500');
+    await submit();
+    expect(shownDigits()).toBe('5500');
+    expect(notices().at(-1)?.text1).toBe('Verification Code is not correct');
+
+    jest.mocked(Math.random).mockReturnValue(0); // next draw is 1000
+    fireEvent.press(screen.getByTestId('verification-refresh'));
+    expect(shownDigits()).toBe('1000');
+    expect(screen.getByTestId('login-captcha').props.value).toBe('1000');
+    await submit();
+    expect(ofType('AGENTLOGIN_REQUEST')).toHaveLength(1);
+  });
+});
+
+describe('Login requests', () => {
+  const ready = async () => {
+    const ctx = await renderSignIn();
+    await fill({ id: 'D1001', password: 'Secret1!', code: '5500' });
+    await submit();
+    return ctx;
+  };
+
+  test('sends the login payload in order, with both versions', async () => {
+    const { ofType } = await ready();
+    const [login] = ofType('AGENTLOGIN_REQUEST');
+    expect(storeVersion.fetchLatestRelease).toHaveBeenCalledWith('1.0.0');
+    expect(login.payload).toEqual({
+      password: 'Secret1!',
+      agent_user_id: 'D1001',
+      currentVersion: '1.0.0',
+      latestVersion: '1.2.0',
+      is_mobile_app: true,
+    });
+    expect(Object.keys(login.payload as object)).toEqual([
+      'password',
+      'agent_user_id',
+      'currentVersion',
+      'latestVersion',
+      'is_mobile_app',
+    ]);
+  });
+
+  test('leaves latestVersion out when the store lists no release', async () => {
+    jest.mocked(storeVersion.fetchLatestRelease).mockResolvedValue(null);
+    const { ofType } = await ready();
+    expect(ofType('AGENTLOGIN_REQUEST')[0].payload).not.toHaveProperty('latestVersion');
+  });
+
+  test('a store that cannot be asked still signs in, without the store version', async () => {
+    jest.mocked(storeVersion.fetchLatestRelease).mockRejectedValue(new Error('offline'));
+    const { ofType } = await ready();
+    const [login] = ofType('AGENTLOGIN_REQUEST');
+    expect(login.payload).toMatchObject({ agent_user_id: expect.any(String), currentVersion: '1.0.0' });
+    expect(login.payload).not.toHaveProperty('latestVersion');
+  });
+
+  test.each([
+    [{ status: 1, UserDetail: { zn_code: '99' } }, 'AGENTAUTHORIZATIONINTERNATIONAL_REQUEST'],
+    [{ status: '1', UserDetail: { zn_code: 99 } }, 'AGENTAUTHORIZATIONINTERNATIONAL_REQUEST'],
+    [{ status: 1, UserDetail: { zn_code: 10 } }, 'AGENTAUTHORIZATION_REQUEST'],
+    [{ status: 1, UserDetail: {} }, 'AGENTAUTHORIZATION_REQUEST'],
+    [{ status: 1 }, 'AGENTAUTHORIZATION_REQUEST'],
+  ])('login answer %j asks %s with the typed user id', async (answer, type) => {
+    const { ofType, requests } = await ready();
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1].type).toBe(type);
+    expect(requests[1].payload).toEqual({ rtype: 'D1001' });
+  });
+
+  test.each([[{ status: 0, message: 'Invalid' }], [{ status: '0' }], [undefined]])(
+    'a login answer %j that did not succeed asks nothing more',
+    async (answer) => {
+      const { ofType, requests } = await ready();
+      act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer));
+      expect(requests).toHaveLength(1);
+    },
+  );
+
+  test.each([
+    [{ success: 'true', data: null }],
+    [{ success: false, data: { rec_type: 'D' } }],
+    [{ success: 'true' }],
+    [undefined],
+  ])('authorization answer %j signs nobody in', async (auth) => {
+    const { ofType, requests, store } = await ready();
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: { zn_code: 10 } }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    act(() => requests[1].responseCallback(auth));
+    expect(store.getState().authReducer.user).toBeNull();
+  });
+
+  test('a successful authorization stores the signed-in record', async () => {
+    const { ofType, requests, store } = await ready();
+    const user = { agent_user_id: 'D1001', zn_code: 10 };
+    const data = { rtype: 'D1001', rec_type: 'D', name: 'Ayesha Khan', zone: 10 };
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: user }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    act(() => requests[1].responseCallback({ success: true, data }));
+    expect(store.getState().authReducer.user).toEqual({ user, role: 'agent', userDetails: data });
+  });
+});
+
+describe('Login links', () => {
+  test.each([
+    ['login-forgot-password', 'AgentForgotPassword', { role: 'agent' }, 'forgot-email'],
+    ['login-signup', 'AgentSignUp', { role: 'agent' }, 'signup-submit'],
+  ])('%s opens %s with %j and empties id and password', async (link, route, params, landmark) => {
+    const { navRef, transitions } = await renderSignIn({ role: 'agent' });
+    await fill({ id: 'D1001', password: 'Secret1!', code: '12' });
+    fireEvent.press(screen.getByTestId(link));
+    await screen.findByTestId(landmark);
+    await transitions.settled();
+    expect(navRef.getCurrentRoute()).toMatchObject({ name: route, params });
+
+    act(() => navRef.goBack());
+    await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('AgentLogin'));
+    expect(screen.getByTestId('login-user-id').props.value).toBe('');
+    expect(screen.getByTestId('login-password').props.value).toBe('');
+    expect(screen.getByTestId('login-captcha').props.value).toBe('12');
+    expect(shownDigits()).toBe('5500');
+  });
+
+  test('sign-up is opened without a role when the screen got none', async () => {
+    const { navRef, transitions } = await renderSignIn();
+    fireEvent.press(await screen.findByTestId('login-signup'));
+    await screen.findByTestId('signup-submit');
+    await transitions.settled();
+    expect(navRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+});

@@ -1,0 +1,194 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import AuthBackground from '../kit/controls/AuthBackground';
+import CaptchaTextInput from '../kit/controls/CaptchaTextInput';
+import CustomButton from '../kit/controls/CustomButton';
+import CustomTextInput from '../kit/controls/CustomTextInput';
+import VerificationRow from '../kit/controls/VerificationRow';
+import { commonStyles } from '../kit/controls/commonStyles';
+import { showFormError } from '../kit/controls/notify';
+import { isRTL, t } from '../kit/i18n';
+import { appIcons, colors, family } from '../kit/theme';
+import { readAppVersions } from '../shell/appVersions';
+import type { AuthStackParamList } from '../shell/navigation/types';
+import {
+  AgentAuthorization,
+  AgentAuthorizationInternational,
+  agentLoginUser,
+  loginUser,
+} from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+import type { AgentRecord, UserDetail } from '../state/models';
+import { isInternationalZone, isStatusOne, isSuccessTrue, readLeadingInteger } from './rules/numberReading';
+import { drawVerificationNumber } from './rules/verificationNumber';
+
+type Props = StackScreenProps<AuthStackParamList, 'AgentLogin'>;
+
+interface LoginAnswer {
+  status?: unknown;
+  UserDetail?: UserDetail;
+}
+
+interface AuthorizationAnswer {
+  success?: unknown;
+  data?: AgentRecord | null;
+}
+
+export interface LoginPayload {
+  password: string;
+  agent_user_id: string;
+  currentVersion: string;
+  latestVersion?: string;
+  is_mobile_app: true;
+}
+
+export default function Login({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const [agentUserId, setAgentUserId] = useState('');
+  const [password, setPassword] = useState('');
+  const [randomDigits, setRandomDigits] = useState(() => drawVerificationNumber());
+  const [code, setCode] = useState<string | undefined>(undefined);
+  const rtl = isRTL();
+
+  const clearCredentials = () => {
+    setAgentUserId('');
+    setPassword('');
+  };
+
+  const onSubmit = async () => {
+    if (agentUserId === '') return showFormError(t('User ID is required'));
+    if (password === '') return showFormError(t('Passwordfieldcantbeempty'));
+    if (code == null || code === '') return showFormError(t('pleaseEntercode'));
+    if (readLeadingInteger(code) !== randomDigits) return showFormError(t('codeshouldsame'));
+
+    const { currentVersion, latestVersion } = await readAppVersions();
+
+    Keyboard.dismiss();
+    const payload: LoginPayload = {
+      password,
+      agent_user_id: agentUserId,
+      currentVersion,
+      ...(latestVersion != null ? { latestVersion } : {}),
+      is_mobile_app: true,
+    };
+    const rtype = agentUserId;
+
+    dispatch(
+      agentLoginUser(payload, (answer: LoginAnswer | undefined) => {
+        if (!answer || !isStatusOne(answer.status)) return;
+        const user = answer.UserDetail;
+        const lookup = isInternationalZone(user?.zn_code) ? AgentAuthorizationInternational : AgentAuthorization;
+        dispatch(
+          lookup({ rtype }, (auth: AuthorizationAnswer | undefined) => {
+            if (!auth || !isSuccessTrue(auth.success) || auth.data == null) return;
+            dispatch(loginUser({ user, role: 'agent', userDetails: auth.data }));
+          }),
+        );
+      }),
+    );
+  };
+
+  const role = route.params?.role;
+
+  return (
+    <AuthBackground back={false}>
+      <View style={styles.form}>
+        <CustomTextInput
+          testID="login-user-id"
+          accessibilityLabel="User ID"
+          placeholder={t('Enter User ID')}
+          type="email-address"
+          color={colors.black}
+          value={agentUserId}
+          onChangeText={setAgentUserId}
+          inputStyle={commonStyles.inputStyle}
+          mainView={[styles.field, rtl && styles.fieldEnd]}
+          returnKeyType="next"
+        />
+        <CustomTextInput
+          testID="login-password"
+          accessibilityLabel="Password"
+          placeholder={t('EnterPassword')}
+          rightIcon={appIcons.lock}
+          color={colors.black}
+          value={password}
+          onChangeText={setPassword}
+          inputStyle={commonStyles.inputStyle}
+          containerStyle={rtl && styles.reverseRow}
+          mainView={[styles.field, rtl && styles.fieldEnd]}
+          textContentType="password"
+          autoComplete="password"
+        />
+        <VerificationRow digits={randomDigits} onRefresh={() => setRandomDigits(drawVerificationNumber())} />
+        <CaptchaTextInput
+          testID="login-captcha"
+          accessibilityLabel="Verification code"
+          placeholder={t('EnterCaptcha')}
+          type="numeric"
+          color={colors.black}
+          value={code ?? ''}
+          onChangeText={setCode}
+          inputStyle={commonStyles.inputStyle}
+          onSubmitEditing={() => void onSubmit()}
+        />
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={t('ForgotPassword')}
+          testID="login-forgot-password"
+          onPress={() => {
+            navigation.navigate('AgentForgotPassword', { role: 'agent' });
+            clearCredentials();
+          }}
+          style={[styles.forgot, rtl && styles.forgotEnd]}
+        >
+          <Text style={styles.forgotText}>{t('ForgotPassword')}</Text>
+        </Pressable>
+        <CustomButton
+          testID="login-submit"
+          title={t('Login')}
+          onPress={() => void onSubmit()}
+          buttonStyle={styles.button}
+        />
+        <View style={styles.divider} />
+        <View style={styles.spacer} />
+        <View style={[commonStyles.centerRow, styles.footer]}>
+          <Text style={commonStyles.textNormal}>{`${t('DontHaveAnAccount')} `}</Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('SignUp')}
+            testID="login-signup"
+            onPress={() => {
+              navigation.navigate('AgentSignUp', role != null ? { role } : undefined);
+              clearCredentials();
+            }}
+            hitSlop={8}
+          >
+            <Text style={commonStyles.textNormalWithColor}>{t('SignUp')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1, width: '90%', maxWidth: 480, alignSelf: 'center', paddingTop: 8 },
+  field: { marginTop: 10 },
+  fieldEnd: { alignItems: 'flex-end' },
+  reverseRow: { flexDirection: 'row-reverse' },
+  forgot: { alignSelf: 'flex-start', marginTop: 14, marginBottom: 22 },
+  forgotEnd: { alignSelf: 'flex-end' },
+  forgotText: { color: colors.darkBlue, fontFamily: family.poppins_Bold, fontSize: 16 },
+  button: { width: '100%' },
+  divider: {
+    width: '50%',
+    height: 2,
+    backgroundColor: colors.lightBlue,
+    alignSelf: 'center',
+    marginTop: 24,
+  },
+  spacer: { flexGrow: 1, minHeight: 20 },
+  footer: { paddingVertical: 12 },
+});

@@ -1,0 +1,169 @@
+import { useCallback, useMemo } from 'react';
+import { Image, Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import Onboarding, {
+  type DoneButtonProps,
+  type NextButtonProps,
+  type PageData,
+  type SkipButtonProps,
+} from 'react-native-onboarding-swiper';
+
+import { colors, family, onBoardImages } from '../kit/theme';
+import NavigationService from '../shell/navigation/NavigationService';
+import { onBoarding } from '../state/actions';
+import { useAppDispatch } from '../state/hooks';
+
+const SLIDE_BACKGROUND = '#fff';
+
+// The swiper's own buttons carry no accessibility props; these keep its look
+// (dark text on a light page, a round check mark to finish) and add them.
+const BUTTON_SIZE = 40;
+const buttonText = { color: 'rgba(0, 0, 0, 0.8)' };
+
+function TextButton({ label, onPress, allowFontScaling }: { label: string; onPress?: () => void; allowFontScaling?: boolean }) {
+  return (
+    <TouchableOpacity
+      style={styles.textButton}
+      onPress={onPress}
+      hitSlop={15}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`onboarding-${label.toLowerCase()}`}
+    >
+      <Text allowFontScaling={allowFontScaling} style={[styles.textButtonLabel, buttonText]}>
+        {label}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+function SkipButton({ skipLabel, onPress, allowFontScaling }: SkipButtonProps) {
+  return <TextButton label={String(skipLabel ?? 'Skip')} onPress={onPress} allowFontScaling={allowFontScaling} />;
+}
+
+function NextButton({ nextLabel, onPress, allowFontScaling }: NextButtonProps) {
+  return <TextButton label={String(nextLabel ?? 'Next')} onPress={onPress} allowFontScaling={allowFontScaling} />;
+}
+
+function DoneButton({ onPress }: DoneButtonProps) {
+  return (
+    <View style={styles.doneWrap}>
+      <TouchableOpacity
+        style={styles.doneButton}
+        onPress={onPress}
+        hitSlop={15}
+        accessibilityRole="button"
+        accessibilityLabel="Done"
+        testID="onboarding-done"
+      >
+        <Text allowFontScaling={false} style={[styles.doneMark, buttonText]}>
+          ✓
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export default function Lottie() {
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+
+  // Slides are shown once: the sign-in screen takes their place in the stack,
+  // then the persisted flag makes every later start open on it.
+  const finish = useCallback(() => {
+    NavigationService.replace('AgentLogin');
+    dispatch(onBoarding(true));
+  }, [dispatch]);
+
+  const pages = useMemo<PageData[]>(
+    () => [
+      {
+        backgroundColor: SLIDE_BACKGROUND,
+        image: (
+          <Image
+            testID="onboarding-image-1"
+            source={onBoardImages.firstImage}
+            style={{ width: width - 40, height: 230 }}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ),
+        title: 'Commission Overview',
+        subtitle:
+          'Track and manage your commissions effortlessly. Stay updated with detailed breakdowns of your earnings and performance, all in one place',
+      },
+      {
+        backgroundColor: SLIDE_BACKGROUND,
+        image: (
+          <Image
+            testID="onboarding-image-2"
+            source={onBoardImages.secondImage}
+            style={{ width: width - 80, height: 200 }}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ),
+        title: 'Team Management',
+        subtitle:
+          'Efficiently manage your team with real-time insights. Monitor performance, assign tasks, and collaborate seamlessly to achieve your goals',
+      },
+      {
+        backgroundColor: SLIDE_BACKGROUND,
+        image: (
+          <Image
+            testID="onboarding-image-3"
+            source={onBoardImages.thirdImage}
+            style={{ width: width - 80, height: 240 }}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        ),
+        title: 'Real-Time Notifications',
+        subtitle:
+          'Stay informed instantly with real-time notifications. Never miss an update or important event as you manage your business on the go',
+      },
+    ],
+    [width],
+  );
+
+  return (
+    // On the web a stack card may grow past the window (the page scrolls instead);
+    // the slides are window-high, so hold the screen to the window or the
+    // Skip/Next bar ends up below the fold.
+    <View style={[styles.screen, Platform.OS === 'web' && { height, maxHeight: height }]} testID="onboarding">
+      <Onboarding
+        pages={pages}
+        onSkip={finish}
+        onDone={finish}
+        SkipButtonComponent={SkipButton}
+        NextButtonComponent={NextButton}
+        DoneButtonComponent={DoneButton}
+        // Three light pages: draw them all up front so a swipe never lands on a blank one.
+        flatlistProps={{ initialNumToRender: pages.length }}
+        imageContainerStyles={styles.imageContainer}
+        titleStyles={styles.title}
+        subTitleStyles={styles.subtitle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  // The swiper sizes the picture box with `flex: 0`, which a browser reads as a zero
+  // basis, so the picture overlapped the title there; -1 is the web's "size to content".
+  imageContainer: Platform.select({ web: { flex: -1 }, default: {} }),
+  title: { fontFamily: family.Poppins_SemiBold, fontSize: 24 },
+  subtitle: { fontFamily: family.Poppins_Regular, fontSize: 15, lineHeight: 22, paddingHorizontal: 12 },
+  textButton: { paddingHorizontal: 10, marginHorizontal: 10 },
+  textButtonLabel: { fontSize: BUTTON_SIZE / 2.5, fontFamily: family.Poppins_Medium },
+  doneWrap: { margin: 10 },
+  doneButton: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.10)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneMark: { fontSize: BUTTON_SIZE / 1.7, textAlign: 'center' },
+});

@@ -1,0 +1,40 @@
+// Records the store keeps. Server records carry many more fields than the app reads, so the known
+// ones are typed and the rest are allowed through untouched.
+
+/** The agent's portal record (the login answer's `UserDetail`). */
+export interface UserDetail {
+  agent_user_id?: string | number;
+  user_name_orcl?: string;
+  name?: string;
+  email?: string;
+  mobile?: string;
+  cnic?: string;
+  /** designation letter: "D", "F", "C" or "A" */
+  designation?: string;
+  zone?: string | number;
+  zn_code?: string | number;
+  [field: string]: unknown;
+}
+
+/** One agent's back-office record: a sub-agent row or the signed-in agent's own record. */
+export interface AgentRecord {
+  rtype?: string;
+  rec_type?: string;
+  name?: string;
+  zone?: string | number;
+  nic_new?: string;
+  act_code?: string | number;
+  [field: string]: unknown;
+}
+
+/** What `loginUser` stores as `authReducer.user`. */
+export interface SignedInRecord {
+  /** absent when a profile answer came back without `UserDetail`; the app then counts as signed out */
+  user?: UserDetail;
+  role: string;
+  userDetails?: AgentRecord | null;
+}
+
+export function isSignedInAgent(record: SignedInRecord | null | undefined): boolean {
+  return record != null && record.user != null && record.role === 'agent';
+}

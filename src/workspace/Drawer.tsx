@@ -1,0 +1,310 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { isRTL } from '../kit/i18n';
+import { appIcons, colors, family, size } from '../kit/theme';
+import { useStatusBarHeight } from '../kit/controls/useStatusBarHeight';
+import { links } from '../platform/links';
+import { ApiClient } from '../server/ApiClient';
+import NavigationService from '../shell/navigation/NavigationService';
+import { settings } from '../shell/settings';
+import { agentUsersZone, logoutUser } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import type { SignedInRecord } from '../state/models';
+import ConfirmationModal from './controls/ConfirmationModal';
+import { designationTitle, type ZoneCode } from './designations';
+
+export const LOGOUT_DELAY_MS = 1000;
+export const LOGOUT_NOTICE_MS = 6000;
+export const DELETE_NOTICE_MS = 2000;
+
+type RowTarget =
+  | { kind: 'route'; route: string; withAgentRecord: boolean }
+  | { kind: 'logout' }
+  | { kind: 'delete' };
+
+interface MenuRow {
+  title: string;
+  icon: ImageSourcePropType;
+  target: RowTarget;
+  /** Rows that only make sense for a signed-in agent. */
+  needsRecord: boolean;
+}
+
+export const menuRows: readonly MenuRow[] = [
+  { title: 'Home', icon: appIcons.home, target: { kind: 'route', route: 'Home', withAgentRecord: false }, needsRecord: false },
+  {
+    title: 'Personal Commission Statistics',
+    icon: appIcons.commission,
+    target: { kind: 'route', route: 'CommissionList', withAgentRecord: true },
+    needsRecord: false,
+  },
+  {
+    title: 'Personal Policy List',
+    icon: appIcons.insurance,
+    target: { kind: 'route', route: 'PolicyList', withAgentRecord: true },
+    needsRecord: false,
+  },
+  {
+    title: 'Profile',
+    icon: appIcons.userImage,
+    target: { kind: 'route', route: 'AgentProfile', withAgentRecord: false },
+    needsRecord: false,
+  },
+  {
+    title: 'Edit Profile',
+    icon: appIcons.edit,
+    target: { kind: 'route', route: 'AgentEditProfile', withAgentRecord: false },
+    needsRecord: false,
+  },
+  {
+    title: 'Notification',
+    icon: appIcons.notification,
+    target: { kind: 'route', route: 'Notification', withAgentRecord: false },
+    needsRecord: true,
+  },
+  {
+    title: 'Change Password',
+    icon: appIcons.lock,
+    target: { kind: 'route', route: 'AgentChangePassword', withAgentRecord: false },
+    needsRecord: true,
+  },
+  { title: 'Delete Account', icon: appIcons.deleteAccount, target: { kind: 'delete' }, needsRecord: true },
+  { title: 'Logout', icon: appIcons.logout, target: { kind: 'logout' }, needsRecord: true },
+];
+
+export interface Zone {
+  zn_code?: string | number | null;
+  zn_name?: string | null;
+}
+
+/** Zone codes arrive as numbers or texts; 99 and "99" are the same zone. */
+export function sameZone(a: ZoneCode, b: ZoneCode): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const left = String(a).trim();
+  const right = String(b).trim();
+  if (left === '' || right === '') return false;
+  if (left === right) return true;
+  const l = Number(left);
+  const r = Number(right);
+  return Number.isFinite(l) && Number.isFinite(r) && l === r;
+}
+
+export function zoneName(zones: unknown, zone: ZoneCode): string {
+  if (!Array.isArray(zones)) return '';
+  const match = (zones as Zone[]).find((z) => z != null && sameZone(z.zn_code, zone));
+  return match?.zn_name ?? '';
+}
+
+/** The portal answers `status` 1 as a number or as text. */
+function isDeleted(answer: unknown): answer is { status: unknown; message?: unknown } {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { status } = answer as { status?: unknown };
+  return status === 1 || status === '1';
+}
+
+function showDeleteNotice(text: string): void {
+  Toast.show({ text1: text, visibilityTime: DELETE_NOTICE_MS });
+}
+
+export default function Drawer(_props: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const record: SignedInRecord | null = useAppSelector((state) => state.authReducer.user);
+  const statusBarHeight = useStatusBarHeight();
+  const agent = record?.user;
+
+  const [showLogoutModal, setShowLogoutModal] = useState(false);
+  const [showDeleteModal, setShowDeleteModal] = useState(false);
+  // Looked up once, when the panel is created.
+  const [designation] = useState(() => designationTitle(agent?.designation, agent?.zone));
+  const [zone, setZone] = useState('');
+
+  const getAgentDetails = useEffectEvent(() => {
+    const agentZone = agent?.zone;
+    dispatch(agentUsersZone((data: unknown) => setZone(zoneName(data, agentZone))));
+  });
+
+  useEffect(() => {
+    getAgentDetails();
+  }, []);
+
+  const onRowPress = (row: MenuRow) => {
+    const { target } = row;
+    if (target.kind === 'logout') {
+      setShowLogoutModal(true);
+      return;
+    }
+    if (target.kind === 'delete') {
+      setShowDeleteModal((open) => !open);
+      return;
+    }
+    NavigationService.closeDrawer();
+    if (target.withAgentRecord) NavigationService.navigate(target.route, { item: record?.userDetails });
+    else NavigationService.navigate(target.route);
+  };
+
+  const closeLogout = () => {
+    setShowLogoutModal(false);
+    NavigationService.closeDrawer();
+  };
+
+  const confirmLogout = () => {
+    NavigationService.closeDrawer();
+    setShowLogoutModal(false);
+    const website = settings.COMPANY_WEBSITE_URL;
+    setTimeout(() => {
+      Toast.show({
+        type: 'success',
+        text1: 'Thank you for visiting!',
+        text2: `For more products, please visit our website. ${website}`,
+        visibilityTime: LOGOUT_NOTICE_MS,
+        onPress: () => {
+          links.openURL(website).catch(() => undefined);
+        },
+      });
+    }, LOGOUT_DELAY_MS);
+    setTimeout(() => dispatch(logoutUser()), LOGOUT_DELAY_MS);
+  };
+
+  const closeDelete = () => {
+    setShowDeleteModal(false);
+    NavigationService.closeDrawer();
+  };
+
+  const accountDeleted = async () => {
+    const body = {
+      fullname: agent?.user_name_orcl,
+      email: agent?.email,
+      cnic: record?.userDetails?.nic_new,
+      agent_user_id: agent?.agent_user_id,
+    };
+    const result = await ApiClient.post('deleteaccount', body, undefined, settings.BASE_URL_AGENT_APP, {
+      signOutOnUnauthorized: false,
+    });
+    if (result.ok && isDeleted(result.data)) {
+      const message = result.data.message;
+      NavigationService.closeDrawer();
+      setShowDeleteModal(false);
+      dispatch(logoutUser());
+      // Let the sign-out take the dialog (and its own notice host) away first, so the notice
+      // lands on the app's host and stays over the sign-in screen.
+      setTimeout(() => showDeleteNotice(typeof message === 'string' ? message : String(message ?? '')), 0);
+      return;
+    }
+    showDeleteNotice('Please try later');
+  };
+
+  const rtl = isRTL();
+
+  return (
+    <View style={[styles.panel, { marginTop: statusBarHeight }]} testID="drawer">
+      <TouchableOpacity
+        testID="drawer-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        onPress={() => NavigationService.closeDrawer()}
+        style={styles.closeButton}
+      >
+        <Image source={appIcons.close} style={styles.closeIcon} resizeMode="contain" />
+      </TouchableOpacity>
+
+      <View style={styles.header}>
+        <TouchableOpacity
+          testID="drawer-edit-profile"
+          accessibilityRole="button"
+          accessibilityLabel="Edit profile"
+          activeOpacity={0.9}
+          onPress={() => NavigationService.navigate('AgentEditProfile')}
+          style={styles.editButton}
+        >
+          <Image source={appIcons.edit} style={styles.editIcon} resizeMode="contain" />
+        </TouchableOpacity>
+        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+          {agent?.user_name_orcl ?? ''}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1} testID="drawer-designation">
+          {designation}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1} testID="drawer-zone">
+          {zone}
+        </Text>
+      </View>
+
+      {record ? <View style={styles.divider} /> : null}
+
+      <ScrollView bounces={false} showsVerticalScrollIndicator={false} style={styles.list} contentContainerStyle={styles.listContent}>
+        {menuRows
+          .filter((row) => !row.needsRecord || record)
+          .map((row) => (
+            <TouchableOpacity
+              key={row.title}
+              testID={`drawer-row-${row.title}`}
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              activeOpacity={0.8}
+              onPress={() => onRowPress(row)}
+              style={[styles.row, rtl && styles.rowMirrored]}
+            >
+              <Image source={row.icon} style={styles.rowIcon} resizeMode="contain" />
+              <Text style={[styles.rowTitle, rtl ? styles.rowTitleRtl : styles.rowTitleLtr]}>{row.title}</Text>
+            </TouchableOpacity>
+          ))}
+      </ScrollView>
+
+      <ConfirmationModal
+        testID="logout-confirmation"
+        visible={showLogoutModal}
+        toggleVisibility={closeLogout}
+        title="Are you sure"
+        subTitle="You want to logout your account?"
+        onAccept={confirmLogout}
+      />
+      <ConfirmationModal
+        testID="delete-confirmation"
+        visible={showDeleteModal}
+        toggleVisibility={closeDelete}
+        title="Are you sure"
+        subTitle="You want to Delete your account?"
+        onAccept={() => {
+          void accountDeleted();
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopRightRadius: 40,
+    borderBottomRightRadius: 30,
+    overflow: 'hidden',
+  },
+  closeButton: {
+    alignSelf: 'flex-end',
+    marginRight: 10,
+    marginTop: 6,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { width: 15, height: 15, tintColor: colors.darkBlue },
+  header: { width: '80%', alignSelf: 'center', alignItems: 'center', marginTop: 30 },
+  editButton: { position: 'absolute', right: 20, top: -15, zIndex: 1 },
+  editIcon: { width: 35, height: 30 },
+  name: { color: colors.black, fontSize: size.large, fontFamily: family.Poppins_Medium, marginTop: 8 },
+  detail: { color: colors.darkBlue, fontSize: size.small, fontFamily: family.Poppins_Medium },
+  divider: { width: '80%', height: 2, backgroundColor: colors.secondary, alignSelf: 'center', marginTop: 30 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 16 },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 28 },
+  rowMirrored: { flexDirection: 'row-reverse' },
+  rowIcon: { width: 20, height: 20, tintColor: colors.darkBlue },
+  rowTitle: { color: colors.black, fontSize: size.small, fontFamily: family.Poppins_Medium },
+  rowTitleLtr: { marginLeft: 16 },
+  rowTitleRtl: { marginRight: 16 },
+});

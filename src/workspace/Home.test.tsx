@@ -1,0 +1,308 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+import { takeEvery } from 'redux-saga/effects';
+
+import { storeVersion } from '../platform/storeVersion';
+import NavigationService from '../shell/navigation/NavigationService';
+import type { RequestAction } from '../state/actions';
+import type { AgentRecord, SignedInRecord } from '../state/models';
+import { renderWithProviders } from '../test/renderWithProviders';
+import Home from './Home';
+
+jest.mock('../platform/deviceInfo', () => ({ deviceInfo: { getVersion: () => '1.0.0' } }));
+jest.mock('../platform/storeVersion', () => ({ storeVersion: { fetchLatestRelease: jest.fn() } }));
+jest.mock('../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() },
+}));
+
+const fetchLatestRelease = storeVersion.fetchLatestRelease as jest.MockedFunction<typeof storeVersion.fetchLatestRelease>;
+const nav = NavigationService as jest.Mocked<typeof NavigationService>;
+
+// The sub-user requests the screen sends, with the callbacks a worker would answer.
+let requests: RequestAction[] = [];
+function* captureRequests() {
+  yield takeEvery(
+    (action: { type: string }) => action.type.endsWith('DETAILS_REQUEST'),
+    (action: RequestAction) => {
+      requests.push(action);
+    },
+  );
+}
+
+// A stand-in for the platform's back key: newest handler first, until one consumes it.
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+function pressHardwareBack(): boolean {
+  let consumed = false;
+  act(() => {
+    for (const listener of [...backListeners].reverse()) {
+      if (listener()) {
+        consumed = true;
+        break;
+      }
+    }
+  });
+  return consumed;
+}
+
+const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+
+// The stack's card animations and the list's batched cell updates run on timers. On the fake clock
+// they only run while Testing Library moves it, inside act, and whatever is still due when a test
+// ends goes away with the unmount instead of firing between tests.
+jest.useFakeTimers();
+
+beforeEach(() => {
+  requests = [];
+  backListeners = [];
+  jest.clearAllMocks();
+  fetchLatestRelease.mockResolvedValue({ latestVersion: '1.1.0', storeUrl: '' });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    const listener = handler as BackListener;
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+
+function signedIn(user: Record<string, unknown>): SignedInRecord {
+  return { user: { user_name_orcl: 'Asad Khan', ...user }, role: 'agent', userDetails: { rtype: 'D123' } };
+}
+
+const Stack = createStackNavigator();
+const navigationRef = createNavigationContainerRef();
+
+function Other() {
+  return <Text>Other screen</Text>;
+}
+
+async function renderHome(user: Record<string, unknown> = { designation: 'D', zone: '1', agent_user_id: 'D123' }) {
+  const result = renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="PolicyList" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { auth: { user: signedIn(user) }, saga: captureRequests, withNavigation: false },
+  );
+  await screen.findByTestId('home-welcome');
+  return result;
+}
+
+async function nextRequest(count: number): Promise<RequestAction> {
+  await waitFor(() => expect(requests).toHaveLength(count));
+  return requests[count - 1];
+}
+
+function answer(request: RequestAction, rows: AgentRecord[]) {
+  act(() => request.responseCallback(rows));
+}
+
+const levelOne: AgentRecord[] = [
+  { rtype: 'F123', name: 'KHALID MEHMOOD', rec_type: 'F' },
+  { rtype: 'F200', name: 'Sara Ahmed', rec_type: 'F' },
+];
+const levelTwo: AgentRecord[] = [{ rtype: 'C55', name: 'Imran Ali', rec_type: 'C' }];
+const levelThree: AgentRecord[] = [{ rtype: 'A9', name: 'Bilal Shah', rec_type: 'A' }];
+
+describe('first load', () => {
+  test('a domestic D agent asks for his Senior Sales Managers', async () => {
+    await renderHome();
+    const request = await nextRequest(1);
+    expect(request.type).toBe('AGENTDETAILS_REQUEST');
+    expect(request.payload).toEqual({
+      rec_type: 'F',
+      agent_code: '123',
+      designation_column: 'AM',
+      currentVersion: '1.0.0',
+      latestVersion: '1.1.0',
+      is_mobile_app: true,
+    });
+    expect(screen.getByText('List of Senior Sales Managers')).toBeTruthy();
+    expect(screen.getByText('Welcome Asad Khan')).toBeTruthy();
+  });
+
+  test('the same agent in zone 99 goes to the international route for Sales Managers', async () => {
+    await renderHome({ designation: 'D', zone: 99, agent_user_id: 'D123' });
+    const request = await nextRequest(1);
+    expect(request.type).toBe('AGENTINTERNATIONALDETAILS_REQUEST');
+    expect(request.payload).toMatchObject({ rec_type: 'C', agent_code: '123', designation_column: 'AM' });
+    expect(screen.getByText('List of Sales Managers')).toBeTruthy();
+  });
+
+  test('a store that cannot be asked still loads the team, without the store version', async () => {
+    fetchLatestRelease.mockRejectedValueOnce(new Error('offline'));
+    await renderHome();
+    const request = await nextRequest(1);
+    expect(request.payload).toMatchObject({ agent_code: '123', currentVersion: '1.0.0', is_mobile_app: true });
+    expect(request.payload).not.toHaveProperty('latestVersion');
+  });
+
+  test('the rows arrive with their count', async () => {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+    expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 2');
+  });
+});
+
+describe('levels', () => {
+  async function drillToLevelThree() {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
+    const second = await nextRequest(2);
+    expect(second.payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+    answer(second, levelTwo);
+    expect(screen.getByText('List of Sales Managers')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of C55' }));
+    const third = await nextRequest(3);
+    expect(third.payload).toEqual({ rec_type: 'A', agent_code: '55', designation_column: 'SM' });
+    answer(third, levelThree);
+    expect(screen.getByText('List of Sales Representatives')).toBeTruthy();
+  }
+
+  test('the level rises at the tap, before any answer', async () => {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    // No answer yet: the old rows stay under the back button.
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+  });
+
+  test('hardware back climbs 3 → 2 → 1 and then closes the app', async () => {
+    await drillToLevelThree();
+
+    expect(pressHardwareBack()).toBe(true);
+    const toTwo = await nextRequest(4);
+    expect(toTwo.payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+    answer(toTwo, levelTwo);
+    expect(screen.getByText('Imran Ali')).toBeTruthy();
+
+    expect(pressHardwareBack()).toBe(true);
+    const toOne = await nextRequest(5);
+    expect(toOne.payload).toMatchObject({ rec_type: 'F', agent_code: '123', currentVersion: '1.0.0' });
+    answer(toOne, levelOne);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    expect(pressHardwareBack()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(5);
+  });
+
+  test('the header back button climbs like the hardware key', async () => {
+    await drillToLevelThree();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect((await nextRequest(4)).payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect((await nextRequest(5)).payload).toMatchObject({ rec_type: 'F', currentVersion: '1.0.0' });
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  test('rows of designation A do not open a level, but their View buttons work', async () => {
+    await drillToLevelThree();
+    const code = screen.getByTestId('agent-code-0');
+    expect(code).toBeDisabled();
+    fireEvent.press(code);
+    expect(requests).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Commission statistics of A9' }));
+    expect(nav.navigate).toHaveBeenCalledWith('CommissionList', { item: levelThree[0] });
+    fireEvent.press(screen.getByRole('button', { name: 'Policy list of A9' }));
+    expect(nav.navigate).toHaveBeenCalledWith('PolicyList', { item: levelThree[0] });
+  });
+
+  test('with another screen over Home the back key closes that screen only', async () => {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    act(() => navigationRef.navigate('PolicyList' as never));
+    expect(await screen.findByText('Other screen')).toBeTruthy();
+
+    expect(pressHardwareBack()).toBe(true);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+  });
+
+  test('the back-key handler goes away with the screen', async () => {
+    const { unmount } = await renderHome();
+    const before = backListeners.length;
+    unmount();
+    expect(backListeners.length).toBeLessThan(before);
+    expect(pressHardwareBack()).toBe(false);
+  });
+});
+
+describe('search', () => {
+  async function withRows() {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+  }
+
+  function search(text: string) {
+    fireEvent.changeText(screen.getByTestId('home-search-input'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  }
+
+  test('typing alone does not filter', async () => {
+    await withRows();
+    fireEvent.changeText(screen.getByTestId('home-search-input'), 'kh');
+    expect(screen.getByText('Sara Ahmed')).toBeTruthy();
+  });
+
+  test.each`
+    text     | shown                 | hidden
+    ${'kh'}  | ${['KHALID MEHMOOD']} | ${['Sara Ahmed']}
+    ${'12'}  | ${['KHALID MEHMOOD']} | ${['Sara Ahmed']}
+    ${'zzz'} | ${[]}                 | ${['KHALID MEHMOOD', 'Sara Ahmed']}
+  `('"$text" shows $shown; the count keeps the whole list', async ({ text, shown, hidden }) => {
+    await withRows();
+    search(text);
+    for (const name of shown) expect(screen.getByText(name)).toBeTruthy();
+    for (const name of hidden) expect(screen.queryByText(name)).toBeNull();
+    expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 2');
+  });
+
+  test('emptying the box shows the whole list at once', async () => {
+    await withRows();
+    search('zzz');
+    fireEvent.changeText(screen.getByTestId('home-search-input'), '');
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+    expect(screen.getByText('Sara Ahmed')).toBeTruthy();
+  });
+
+  test('a list that arrives later is shown through the search in force', async () => {
+    await withRows();
+    search('kh');
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
+    answer(await nextRequest(2), [
+      { rtype: 'C1', name: 'Khurram', rec_type: 'C' },
+      { rtype: 'C2', name: 'Nadia', rec_type: 'C' },
+    ]);
+    expect(screen.getByText('Khurram')).toBeTruthy();
+    expect(screen.queryByText('Nadia')).toBeNull();
+    expect(screen.queryByText('KHALID MEHMOOD')).toBeNull();
+  });
+});
+
+test('an agent whose designation the table lacks gets an empty title and a bare payload', async () => {
+  await renderHome({ designation: 'B', zone: '1', agent_user_id: 'B7' });
+  const request = await nextRequest(1);
+  expect(request.payload).toEqual({
+    agent_code: '7',
+    currentVersion: '1.0.0',
+    latestVersion: '1.1.0',
+    is_mobile_app: true,
+  });
+  expect(screen.queryByText(/^List of/)).toBeNull();
+});

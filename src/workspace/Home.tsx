@@ -1,0 +1,371 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import {
+  BackHandler,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+
+import { colors, family, Shadows, size } from '../kit/theme';
+import NavigationService from '../shell/navigation/NavigationService';
+import { agentDetails, agentInternationalDetails } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { readAppVersions } from '../shell/appVersions';
+import type { AgentRecord } from '../state/models';
+import AppBackground from './controls/AppBackground';
+import CustomGradientButton from './controls/CustomGradientButton';
+import Search from './controls/Search';
+import {
+  AgentHelper,
+  LOWEST_DESIGNATION,
+  filterSubAgents,
+  header_NAV,
+  hierarchyPayload,
+  isInternationalZone,
+  listTitle,
+  ownSubUsersPayload,
+  type AgentHelperResult,
+  type SubUsersPayload,
+} from './designations';
+
+const ROW_HEIGHT = 72;
+const HEADING_HEIGHT = 56;
+
+interface RowProps {
+  item: AgentRecord;
+  index: number;
+  widths: ColumnWidths;
+  onOpen: (item: AgentRecord) => void;
+}
+
+interface ColumnWidths {
+  code: number;
+  name: number;
+  action: number;
+  heading: number;
+  button: number;
+}
+
+const SubAgentRow = memo(function SubAgentRow({ item, index, widths, onOpen }: RowProps) {
+  const lowest = item.rec_type === LOWEST_DESIGNATION;
+  const code = String(item.rtype ?? '');
+  const name = String(item.name ?? '');
+  return (
+    <View style={styles.row} testID={`agent-row-${index}`}>
+      <View style={[styles.cell, { width: widths.code }]}>
+        <TouchableOpacity
+          testID={`agent-code-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={lowest ? `Agent code ${code}` : `Open team of ${code}`}
+          accessibilityState={{ disabled: lowest }}
+          disabled={lowest}
+          activeOpacity={0.7}
+          onPress={() => onOpen(item)}
+          style={styles.codeFrame}
+        >
+          <Text style={styles.codeText} numberOfLines={1}>
+            {code}
+          </Text>
+        </TouchableOpacity>
+      </View>
+      <View style={[styles.cell, { width: widths.name }]}>
+        <Text style={styles.nameText} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+      <View style={[styles.cell, { width: widths.action }]}>
+        <CustomGradientButton
+          title="View"
+          testID={`agent-commission-${index}`}
+          accessibilityLabel={`Commission statistics of ${code}`}
+          buttonStyle={{ width: widths.button }}
+          onPress={() => NavigationService.navigate('CommissionList', { item })}
+        />
+      </View>
+      <View style={[styles.cell, { width: widths.action }]}>
+        <CustomGradientButton
+          title="View"
+          testID={`agent-policies-${index}`}
+          accessibilityLabel={`Policy list of ${code}`}
+          buttonStyle={{ width: widths.button }}
+          onPress={() => NavigationService.navigate('PolicyList', { item })}
+        />
+      </View>
+    </View>
+  );
+});
+
+export default function Home() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const record = useAppSelector((state) => state.authReducer.user);
+  const { width, height } = useWindowDimensions();
+
+  const [agent_listing, setAgentListing] = useState<AgentRecord[]>([]);
+  const [activeState, setActiveState] = useState(1);
+  const [headerTitle, setHeaderTitle] = useState<AgentHelperResult | undefined>(undefined);
+  const [selectedDesignation, setSelectedDesignation] = useState('');
+  const [selectedCode, setSelectedCode] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [searchedItem, setSearchedItem] = useState('');
+  const [key, setKey] = useState(false);
+  // The designation and code whose sub-agents are on screen, so a pull-down reloads that level.
+  const shownLevelSource = useRef<{ designation: string; code: string } | null>(null);
+
+  const agent = record?.user;
+  const zone = agent?.zone;
+
+  const send = useCallback(
+    (payload: SubUsersPayload, onRows: (rows: AgentRecord[]) => void) => {
+      const creator = isInternationalZone(zone) ? agentInternationalDetails : agentDetails;
+      dispatch(creator(payload, (data: unknown) => onRows(Array.isArray(data) ? (data as AgentRecord[]) : [])));
+    },
+    [dispatch, zone],
+  );
+
+  const getAgentDetails = () => {
+    const keyAtStart = key;
+    void readAppVersions().then((versions) => {
+      if (!record || !agent) return;
+      setHeaderTitle(AgentHelper(agent.designation, agent.zone));
+      shownLevelSource.current = null;
+      send(ownSubUsersPayload(agent, versions), (rows) => {
+        setAgentListing(rows);
+        setKey(!keyAtStart);
+      });
+    });
+  };
+
+  const UserHierarchy = (designation: string, code: string) => {
+    const levelAtStart = activeState;
+    setHeaderTitle(AgentHelper(designation, zone));
+    shownLevelSource.current = { designation, code };
+    send(hierarchyPayload(designation, code, zone), (rows) => {
+      setAgentListing(rows);
+      if (levelAtStart === 1) {
+        setSelectedDesignation(designation);
+        setSelectedCode(code);
+      }
+    });
+  };
+
+  const openSubAgents = (item: AgentRecord) => {
+    UserHierarchy(String(item.rec_type ?? ''), String(item.rtype ?? ''));
+    setActiveState((level) => level + 1);
+  };
+
+  const onHeaderBack = () => {
+    const level = activeState;
+    setActiveState(Math.max(0, level - 1));
+    if (level === 2) getAgentDetails();
+    else UserHierarchy(selectedDesignation, selectedCode);
+  };
+
+  const onRefresh = () => {
+    const source = shownLevelSource.current;
+    if (activeState > 1 && source) UserHierarchy(source.designation, source.code);
+    else getAgentDetails();
+  };
+
+  const onHardwareBack = useEffectEvent((): boolean => {
+    if (!navigation.isFocused()) {
+      navigation.goBack();
+      return true;
+    }
+    switch (activeState) {
+      case 1:
+        BackHandler.exitApp();
+        break;
+      case 2:
+        setActiveState(1);
+        getAgentDetails();
+        break;
+      case 3:
+        setActiveState(2);
+        UserHierarchy(selectedDesignation, selectedCode);
+        break;
+      default:
+        break;
+    }
+    return true;
+  });
+
+  const loadOnFirstShow = useEffectEvent(() => {
+    getAgentDetails();
+  });
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
+    loadOnFirstShow();
+    return () => subscription.remove();
+  }, []);
+
+  const onChangeSearch = (text: string) => {
+    setSearchText(text);
+    if (text === '') setSearchedItem('');
+  };
+
+  // A search in force also applies to a list that arrives later, so the table never shows
+  // rows of another level under an old result.
+  const filteredList = useMemo(
+    () => (searchedItem ? filterSubAgents(agent_listing, searchedItem) : agent_listing),
+    [agent_listing, searchedItem],
+  );
+
+  const widths = useMemo<ColumnWidths>(
+    () => ({
+      code: width / 3.2,
+      name: width / 3.3,
+      action: width / 3.3,
+      heading: width / 3.2,
+      button: width / 4.5,
+    }),
+    [width],
+  );
+  const tableWidth = Math.max(widths.code + widths.name + widths.action * 2, widths.heading * header_NAV.length);
+
+  // The row component is memoised; hand it a stable function that always runs the latest state.
+  const openSubAgentsRef = useRef(openSubAgents);
+  useEffect(() => {
+    openSubAgentsRef.current = openSubAgents;
+  });
+  const stableOpen = useCallback((item: AgentRecord) => openSubAgentsRef.current(item), []);
+  const renderRow = useCallback<ListRenderItem<AgentRecord>>(
+    ({ item, index }) => <SubAgentRow item={item} index={index} widths={widths} onOpen={stableOpen} />,
+    [widths, stableOpen],
+  );
+
+  const heading = (
+    <View style={[styles.headingCard, { width: tableWidth }]}>
+      {header_NAV.map((column) => (
+        <View key={column.id} style={[styles.headingCell, { width: widths.heading }]}>
+          <Text style={styles.headingText} numberOfLines={2}>
+            {column.name}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <AppBackground
+      background="dip"
+      menu={activeState === 1}
+      back={activeState !== 1}
+      onBack={onHeaderBack}
+      title={listTitle(headerTitle)}
+      titleStyle={styles.headerTitle}
+    >
+      <View style={styles.panel}>
+        <Text style={styles.welcome} numberOfLines={1} testID="home-welcome">
+          {`Welcome ${agent?.user_name_orcl ?? ''}`}
+        </Text>
+        <Search
+          testID="home-search"
+          search={searchText}
+          onChangeText={onChangeSearch}
+          onPressSearch={() => setSearchedItem(searchText)}
+          placeholder="Search by code"
+          searchBoxStyle={[styles.searchBox, { width: width * 0.9 }]}
+        />
+        <View style={[styles.tableArea, { height: height * 0.69 }]}>
+          <ScrollView key={String(key)} horizontal bounces={false} showsHorizontalScrollIndicator testID="home-table-scroll">
+            <FlatList
+              testID="home-table"
+              style={{ width: tableWidth }}
+              data={filteredList}
+              renderItem={renderRow}
+              keyExtractor={(item, index) => `${String(item.rtype ?? '')}-${index}`}
+              ListHeaderComponent={heading}
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: HEADING_HEIGHT + ROW_HEIGHT * index, index })}
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={7}
+              removeClippedSubviews
+              refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+              contentContainerStyle={styles.tableContent}
+            />
+          </ScrollView>
+        </View>
+        <Text style={styles.total} testID="home-total">
+          {`Total Result ${agent_listing.length}`}
+        </Text>
+      </View>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerTitle: { textAlign: 'center' },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingTop: 20,
+    alignItems: 'center',
+  },
+  welcome: {
+    width: '90%',
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 20,
+    fontFamily: family.Poppins_Medium,
+    marginBottom: 14,
+  },
+  searchBox: { borderRadius: 10, alignSelf: 'center' },
+  tableArea: { width: '100%', flexShrink: 1, marginTop: 16, overflow: 'hidden' },
+  tableContent: { paddingBottom: 12 },
+  headingCard: {
+    height: HEADING_HEIGHT - 10,
+    marginTop: 4,
+    marginBottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    ...Shadows.shadow3,
+  },
+  headingCell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  headingText: {
+    textAlign: 'center',
+    fontSize: size.xsmall,
+    fontFamily: family.poppins_Bold,
+    color: colors.darkBlue,
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGray,
+  },
+  cell: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  codeFrame: {
+    borderWidth: 1,
+    borderColor: colors.darkBlue,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  codeText: { fontSize: 16, fontFamily: family.Poppins_SemiBold, color: colors.darkBlue },
+  nameText: { textAlign: 'center', fontSize: 15, fontFamily: family.Poppins_Medium, color: colors.black },
+  total: {
+    height: '15%',
+    marginHorizontal: 30,
+    marginVertical: 20,
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: 16,
+    fontFamily: family.poppins_Bold,
+  },
+});

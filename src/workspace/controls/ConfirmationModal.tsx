@@ -1,0 +1,134 @@
+import { DefaultTheme, ThemeContext } from '@react-navigation/native';
+import { useContext } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import CustomButton from '../../kit/controls/CustomButton';
+import { appIcons, colors, family, Shadows } from '../../kit/theme';
+import { links } from '../../platform/links';
+import CustomModal from './CustomModal';
+
+export interface ConfirmationModalProps {
+  visible?: boolean;
+  toggleVisibility?: () => void;
+  title?: string;
+  subTitle?: string;
+  onAccept?: () => void;
+  btns?: boolean;
+  url?: string;
+  testID?: string;
+}
+
+export default function ConfirmationModal({
+  visible = false,
+  toggleVisibility,
+  title = '',
+  subTitle = '',
+  onAccept,
+  btns = true,
+  url,
+  testID = 'confirmation',
+}: ConfirmationModalProps) {
+  // The card follows the navigation layer's theme; outside a container that is the default light one.
+  const theme = useContext(ThemeContext) ?? DefaultTheme;
+  const { primary, background } = theme.colors;
+  const close = () => toggleVisibility?.();
+
+  return (
+    <CustomModal visible={visible} togglePopup={close} testID={`${testID}-modal`}>
+      <View
+        testID={testID}
+        style={[styles.card, { backgroundColor: background, borderColor: primary }]}
+        accessibilityViewIsModal
+      >
+        {!btns && (
+          <TouchableOpacity
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.closeButton}
+          >
+            <Image source={appIcons.close} style={[styles.closeIcon, { tintColor: primary }]} resizeMode="contain" />
+          </TouchableOpacity>
+        )}
+        <Text style={[styles.line, { color: primary }]}>{title}</Text>
+        <Text style={[styles.line, { color: primary }]}>{subTitle}</Text>
+        {url ? (
+          <Text
+            testID={`${testID}-url`}
+            accessibilityRole="link"
+            accessibilityLabel={url}
+            onPress={() => {
+              close();
+              links.openURL(url).catch(() => undefined);
+            }}
+            style={[styles.line, styles.link, { color: primary }]}
+          >
+            {url}
+          </Text>
+        ) : null}
+        {btns && (
+          <View style={styles.buttons}>
+            <CustomButton
+              title="No"
+              testID={`${testID}-no`}
+              onPress={close}
+              color={background}
+              buttonStyle={[styles.button, styles.noButton, { borderColor: primary }]}
+              textStyle={{ color: primary }}
+            />
+            <CustomButton
+              title="Yes"
+              testID={`${testID}-yes`}
+              onPress={() => onAccept?.()}
+              buttonStyle={styles.button}
+              textStyle={{ color: colors.white }}
+            />
+          </View>
+        )}
+      </View>
+      {/* Own notice host, mounted after the card so a notice raised while the dialog is open draws above it. */}
+      <Toast />
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    alignSelf: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 20,
+    paddingTop: 28,
+    paddingBottom: 22,
+    ...Shadows.shadow3,
+  },
+  closeButton: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  closeIcon: { width: 15, height: 15 },
+  line: {
+    textAlign: 'center',
+    fontFamily: family.Poppins_Medium,
+    fontSize: 16,
+    marginVertical: 5,
+  },
+  link: { textDecorationLine: 'underline' },
+  buttons: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 20,
+  },
+  button: { width: '45%', height: 45, borderRadius: 10, alignSelf: 'auto' },
+  noButton: { borderWidth: 1 },
+});

@@ -1,0 +1,165 @@
+/**
+ * The sales hierarchy as the back office names it, and the rules that turn the signed-in
+ * agent (or a tapped sub-agent) into the payload of a sub-user request.
+ */
+
+import type { AppVersions } from '../shell/appVersions';
+
+export type DesignationCode = 'D' | 'F' | 'C' | 'A';
+
+export interface Designation {
+  id: number;
+  title: string;
+  rec_type: DesignationCode;
+  designation_column: string;
+}
+
+/** Domestic agents, highest designation first; the next row is the level below. */
+export const normalUser: readonly Designation[] = [
+  { id: 1, title: 'Area Manager', rec_type: 'D', designation_column: 'AM' },
+  { id: 2, title: 'Senior Sales Manager', rec_type: 'F', designation_column: 'SSM' },
+  { id: 3, title: 'Sales Manager', rec_type: 'C', designation_column: 'SM' },
+  { id: 4, title: 'Sales Representative', rec_type: 'A', designation_column: 'SR' },
+];
+
+/** Zone 99 has no Senior Sales Manager level; the ids keep the domestic numbering. */
+export const GulfUser: readonly Designation[] = [
+  { id: 1, title: 'Area Manager', rec_type: 'D', designation_column: 'AM' },
+  { id: 2, title: 'Sales Manager', rec_type: 'C', designation_column: 'SM' },
+  { id: 4, title: 'Sales Representative', rec_type: 'A', designation_column: 'SR' },
+];
+
+/** Headings of the sub-agent table, in column order. */
+export const header_NAV: readonly { id: number; name: string }[] = [
+  { id: 1, name: 'AGENT CODE' },
+  { id: 2, name: 'AGENT NAME' },
+  { id: 3, name: 'COMMISION STATISTICS' },
+  { id: 4, name: 'POLICY LIST' },
+];
+
+/** The lowest designation: its rows have nobody below them. */
+export const LOWEST_DESIGNATION: DesignationCode = 'A';
+
+export type ZoneCode = string | number | null | undefined;
+
+/** Zone 99 is international whether the server sent it as a number or as text. */
+export function isInternationalZone(zone: ZoneCode): boolean {
+  return zone !== null && zone !== undefined && String(zone) === '99';
+}
+
+export function designationTable(zone: ZoneCode): readonly Designation[] {
+  return isInternationalZone(zone) ? GulfUser : normalUser;
+}
+
+export interface AgentHelperResult {
+  currentUserDetail: Designation;
+  /** The designation one level down; absent for the lowest one. */
+  bottomUserDetail?: Designation;
+}
+
+export function AgentHelper(
+  designation: string | null | undefined,
+  zone: ZoneCode,
+): AgentHelperResult | undefined {
+  const table = designationTable(zone);
+  const index = table.findIndex((row) => row.rec_type === designation);
+  if (index < 0) return undefined;
+  const bottom = table[index + 1];
+  return bottom ? { currentUserDetail: table[index], bottomUserDetail: bottom } : { currentUserDetail: table[index] };
+}
+
+/** Title of the agent's own designation in the table of his zone; empty when the table lacks it. */
+export function designationTitle(designation: string | null | undefined, zone: ZoneCode): string {
+  return designationTable(zone).find((row) => row.rec_type === designation)?.title ?? '';
+}
+
+/** Agent codes carry the designation letter in front; the server wants them without it. */
+export function removePrefix(prefix: string | null | undefined, text: string | number | null | undefined): string {
+  const value = text === null || text === undefined ? '' : String(text);
+  if (!prefix) return value;
+  return value.startsWith(prefix) ? value.slice(prefix.length) : value;
+}
+
+/** The designation whose members the table lists: the level below, or the agent's own at the bottom. */
+export function listedDesignation(helper: AgentHelperResult | undefined): Designation | undefined {
+  return helper ? (helper.bottomUserDetail ?? helper.currentUserDetail) : undefined;
+}
+
+export function listTitle(helper: AgentHelperResult | undefined): string {
+  const listed = listedDesignation(helper);
+  return listed ? `List of ${listed.title}s` : '';
+}
+
+export interface SubUsersPayload {
+  rec_type?: string;
+  agent_code: string;
+  designation_column?: string;
+  currentVersion?: string;
+  latestVersion?: string;
+  is_mobile_app?: true;
+}
+
+export interface SignedInAgent {
+  designation?: string | null;
+  zone?: ZoneCode;
+  agent_user_id?: string | number | null;
+}
+
+export type { AppVersions };
+
+/** Payload of the agent's own sub-agents (level 1). */
+export function ownSubUsersPayload(agent: SignedInAgent, versions: AppVersions): SubUsersPayload {
+  const helper = AgentHelper(agent.designation, agent.zone);
+  const payload: SubUsersPayload = { agent_code: removePrefix(agent.designation, agent.agent_user_id) };
+  if (helper) {
+    payload.rec_type = listedDesignation(helper)?.rec_type;
+    payload.designation_column = helper.currentUserDetail.designation_column;
+  }
+  return {
+    ...orderedDesignationFields(payload),
+    currentVersion: versions.currentVersion,
+    ...(versions.latestVersion !== undefined ? { latestVersion: versions.latestVersion } : {}),
+    is_mobile_app: true,
+  };
+}
+
+/** Payload of a tapped sub-agent's sub-agents; the zone is always the signed-in agent's. No version fields. */
+export function hierarchyPayload(
+  designation: string | null | undefined,
+  agentCode: string | number | null | undefined,
+  zone: ZoneCode,
+): SubUsersPayload {
+  const helper = AgentHelper(designation, zone);
+  const payload: SubUsersPayload = { agent_code: removePrefix(designation, agentCode) };
+  if (helper) {
+    if (helper.bottomUserDetail) payload.rec_type = helper.bottomUserDetail.rec_type;
+    payload.designation_column = helper.currentUserDetail.designation_column;
+  }
+  return orderedDesignationFields(payload);
+}
+
+// Keep the server's field order: rec_type, agent_code, designation_column.
+function orderedDesignationFields(p: SubUsersPayload): SubUsersPayload {
+  return {
+    ...(p.rec_type !== undefined ? { rec_type: p.rec_type } : {}),
+    agent_code: p.agent_code,
+    ...(p.designation_column !== undefined ? { designation_column: p.designation_column } : {}),
+  };
+}
+
+export interface SubAgentRow {
+  rtype?: string | number | null;
+  name?: string | null;
+  rec_type?: string | null;
+  [field: string]: unknown;
+}
+
+/** Rows whose name or code contains the text, ignoring letter case. */
+export function filterSubAgents<T extends SubAgentRow>(rows: readonly T[], text: string): T[] {
+  const needle = text.toLowerCase();
+  return rows.filter(
+    (row) =>
+      String(row.name ?? '').toLowerCase().includes(needle) ||
+      String(row.rtype ?? '').toLowerCase().includes(needle),
+  );
+}
