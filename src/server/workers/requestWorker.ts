@@ -15,7 +15,7 @@ export interface WorkerAction {
   params?: string | number;
 }
 
-export interface RequestSpec {
+export interface RequestPlan {
   endpoint: EndpointDescriptor;
   base: string;
   test: SuccessTest;
@@ -52,28 +52,28 @@ export function send(
   );
 }
 
-function* commonSteps(spec: RequestSpec, action: WorkerAction): Generator<unknown, void, unknown> {
+function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknown, void, unknown> {
   const { responseCallback } = action;
-  if (!spec.bare) yield put(loaderStart());
-  const result = (yield send(spec.endpoint, spec.base, spec.bare ? undefined : action.payload)) as ApiResult<Answer>;
+  if (!plan.bare) yield put(loaderStart());
+  const result = (yield send(plan.endpoint, plan.base, plan.bare ? undefined : action.payload)) as ApiResult<Answer>;
   if (!result.ok) {
     yield put(loaderStop());
     notice(result.failure?.message);
-    if (spec.giveOnFailure) respond(responseCallback, spec.giveOnFailure(result.failure));
+    if (plan.giveOnFailure) respond(responseCallback, plan.giveOnFailure(result.failure));
     return;
   }
   const answer = result.data;
-  if (!spec.test(answer)) {
+  if (!plan.test(answer)) {
     yield put(loaderStop());
     notice(answer?.message);
     return;
   }
-  if (spec.callbackFirst) {
-    respond(responseCallback, spec.give(answer));
+  if (plan.callbackFirst) {
+    respond(responseCallback, plan.give(answer));
     yield put(loaderStop());
   } else {
     yield put(loaderStop());
-    respond(responseCallback, spec.give(answer));
+    respond(responseCallback, plan.give(answer));
   }
 }
 
@@ -90,6 +90,6 @@ export function requestWorker(
   };
 }
 
-export function commonWorker(type: string, spec: RequestSpec) {
-  return requestWorker(type, (action) => commonSteps(spec, action));
+export function commonWorker(type: string, plan: RequestPlan) {
+  return requestWorker(type, (action) => commonSteps(plan, action));
 }

@@ -3,8 +3,8 @@ import { type APIRequestContext } from '@playwright/test';
 import { expectNotice, fillLogin, openSignIn, signIn } from './app';
 
 /** The sandbox misbehaves on a route for the next `times` requests. */
-async function fault(request: APIRequestContext, spec: { route: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
-  const res = await request.post('/__faults', { data: spec });
+async function fault(request: APIRequestContext, rule: { route: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
+  const res = await request.post('/__faults', { data: rule });
   expect(res.ok()).toBeTruthy();
 }
 
