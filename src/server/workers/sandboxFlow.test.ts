@@ -11,6 +11,7 @@ import { createAppStore } from '../../state/createAppStore';
 import { basesFor, unusedOrigin } from '../../test/httpServer';
 import { realClockTuning } from '../../test/appStore';
 import { createMemoryStorage } from '../../test/memoryStorage';
+import { until } from '../../test/until';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -32,13 +33,6 @@ let child: ChildProcess | undefined;
 let childClosed: Promise<unknown> = Promise.resolve();
 let dataDir: string;
 let app: ReturnType<typeof createAppStore>;
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  for (let turns = 0; !condition(); turns += 1) {
-    if (turns > 200000) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 async function startSandboxProcess(): Promise<string> {
   const origin = await unusedOrigin();

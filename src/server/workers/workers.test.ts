@@ -6,6 +6,7 @@ import { createAppStore } from '../../state/createAppStore';
 import { basesFor, startTestServer, type ScriptedAnswer, type TestServer } from '../../test/httpServer';
 import { realClockTuning } from '../../test/appStore';
 import { createMemoryStorage } from '../../test/memoryStorage';
+import { until } from '../../test/until';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -31,14 +32,6 @@ let app: ReturnType<typeof createAppStore>;
 
 const notices = () => show.mock.calls.map(([params]) => [params.type, params.text1]);
 const loader = () => app.store.getState().appReducer.loader;
-
-/** Lets the event loop turn until the condition holds (a guard, not a timing assertion). */
-async function until(condition: () => boolean, what = 'condition'): Promise<void> {
-  for (let turns = 0; !condition(); turns += 1) {
-    if (turns > 20000) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 /** A few more turns, so anything that would still happen has happened. */
 async function settle(): Promise<void> {
