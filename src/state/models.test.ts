@@ -1,4 +1,4 @@
-import { isSignedInAgent, type SignedInRecord } from './models';
+import { isSignedInAgent, withUserDetail, type SignedInRecord } from './models';
 
 describe('isSignedInAgent', () => {
   it.each([
@@ -8,5 +8,30 @@ describe('isSignedInAgent', () => {
     ['an agent record', { user: { agent_user_id: 'D1' }, role: 'agent', userDetails: {} }, true],
   ] as [string, SignedInRecord | null, boolean][])('%s gives %s', (_case, record, expected) => {
     expect(isSignedInAgent(record)).toBe(expected);
+  });
+});
+
+describe('withUserDetail', () => {
+  const stored: SignedInRecord = {
+    user: { agent_user_id: 'D1', email: 'old@example.com' },
+    role: 'agent',
+    userDetails: { rtype: 'D1', nic_new: '35202-1234567-1' },
+  };
+
+  it('takes the new agent part and keeps the agency record', () => {
+    expect(withUserDetail(stored, { agent_user_id: 'D1', email: 'new@example.com' })).toEqual({
+      user: { agent_user_id: 'D1', email: 'new@example.com' },
+      role: 'agent',
+      userDetails: stored.userDetails,
+    });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a list', [{ agent_user_id: 'D1' }]],
+    ['a text', 'D1'],
+  ])('gives nothing for a UserDetail that is %s', (_case, detail) => {
+    expect(withUserDetail(stored, detail)).toBeNull();
   });
 });

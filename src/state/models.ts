@@ -29,7 +29,7 @@ export interface AgentRecord {
 
 /** What `loginUser` stores as `authReducer.user`. */
 export interface SignedInRecord {
-  /** absent when a profile answer came back without `UserDetail`; the app then counts as signed out */
+  /** absent only in a damaged record; the app then counts as signed out */
   user?: UserDetail;
   role: string;
   userDetails?: AgentRecord | null;
@@ -37,4 +37,18 @@ export interface SignedInRecord {
 
 export function isSignedInAgent(record: SignedInRecord | null | undefined): boolean {
   return record != null && record.user != null && record.role === 'agent';
+}
+
+/** A portal record as answers carry it: an object, never a list or a bare value. */
+export function isUserDetail(value: unknown): value is UserDetail {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The signed-in record with a fresh agent part from a profile answer. The agency record from sign-in
+ * stays. An answer without a usable `UserDetail` gives null: storing it would sign the agent out.
+ */
+export function withUserDetail(stored: SignedInRecord | null | undefined, detail: unknown): SignedInRecord | null {
+  if (!isUserDetail(detail)) return null;
+  return { user: detail, role: 'agent', userDetails: stored?.userDetails };
 }

@@ -35,7 +35,7 @@ const isText = (value: unknown) => typeof value === 'string';
 function isSignedInRecord(value: unknown): boolean {
   return (
     isRecord(value) &&
-    // A profile answer without its UserDetail leaves null here; that reads back as signed out.
+    // A record without its agent part reads back as signed out.
     (value.user === undefined || value.user === null || isRecord(value.user)) &&
     (value.role === undefined || typeof value.role === 'string') &&
     (value.userDetails === undefined || value.userDetails === null || isRecord(value.userDetails))

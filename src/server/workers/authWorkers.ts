@@ -13,7 +13,7 @@ import {
   AGENTREGISTER as AGENTREGISTER_TYPES,
   GET_PROFILE as GET_PROFILE_TYPES,
 } from '../../state/actions/types';
-import type { SignedInRecord, UserDetail } from '../../state/models';
+import { withUserDetail, type SignedInRecord } from '../../state/models';
 import type { RootState } from '../../state/reducers';
 import type { ApiResult, Payload } from '../ApiClient';
 import {
@@ -161,10 +161,10 @@ export const editAgentProfile = requestWorker(AGENTEDITPROFILE_TYPES.REQUEST, fu
     return;
   }
   const stored = (yield select((state: RootState) => state.authReducer.user)) as SignedInRecord | null;
-  // Only the agent part changes; the agency record from sign-in stays as it was.
-  yield put(
-    loginUser({ user: answer.UserDetail as UserDetail | undefined, role: 'agent', userDetails: stored?.userDetails }),
-  );
+  // Only the agent part changes; the agency record from sign-in stays as it was. An answer without
+  // the record keeps the stored one: the profile screen fetches it afresh anyway.
+  const refreshed = withUserDetail(stored, answer.UserDetail);
+  if (refreshed) yield put(loginUser(refreshed));
   notice(answer.message, 'success');
   NavigationService.navigate('AgentProfile');
 });

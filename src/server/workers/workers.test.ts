@@ -330,6 +330,17 @@ describe('profile', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  test('an accepted update without its record keeps the stored one signed in', async () => {
+    const stored = { user: { agent_user_id: 9, name: 'Old' }, role: 'agent', userDetails: { rtype: 'D', zone: 3 } };
+    app.store.dispatch(actions.loginUser(stored));
+    server.on('PATCH', '/agentportal/api/profileupdate', { body: { status: '1', message: 'Profile updated' } });
+    app.store.dispatch(actions.editAgentProfile({}, jest.fn()));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(app.store.getState().authReducer.user).toEqual(stored);
+    expect(notices()).toEqual([['success', 'Profile updated']]);
+    expect(navigate).toHaveBeenCalledWith('AgentProfile');
+  });
+
   test('a refused profile update calls back with nothing, then shows the message', async () => {
     server.on('PATCH', '/agentportal/api/profileupdate', { body: { status: 0, message: 'Mobile taken' } });
     const order: string[] = [];

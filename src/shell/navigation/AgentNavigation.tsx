@@ -1,5 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import AgentChangePassword from '../../workspace/AgentChangePassword';
+import AgentEditProfile from '../../workspace/AgentEditProfile';
+import AgentProfile from '../../workspace/AgentProfile';
 import { stackScreenOptions } from './stackOptions';
 import type { AgentStackParamList } from './types';
 import UserAppStack from './UserAppStack';
@@ -10,6 +13,9 @@ export default function AgentNavigation() {
   return (
     <Stack.Navigator initialRouteName="UserAppStack" screenOptions={stackScreenOptions}>
       <Stack.Screen name="UserAppStack" component={UserAppStack} />
+      <Stack.Screen name="AgentProfile" component={AgentProfile} />
+      <Stack.Screen name="AgentEditProfile" component={AgentEditProfile} />
+      <Stack.Screen name="AgentChangePassword" component={AgentChangePassword} />
     </Stack.Navigator>
   );
 }
