@@ -122,6 +122,40 @@ try {
   await page.context().close();
 
   page = await fresh();
+  await signIn(page, 'D1001');
+  await page.waitForTimeout(7500);
+  const openRow = async (row) => {
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByTestId(`drawer-row-${row}`).click();
+  };
+  const back = () => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await openRow('Profile');
+  await page.getByTestId('profile-card').filter({ visible: true }).waitFor();
+  await shot(page, '16-profile');
+  await back();
+  await openRow('Edit Profile');
+  await page.getByTestId('edit-email').filter({ visible: true }).waitFor();
+  await shot(page, '17-edit-profile');
+  await page.getByTestId('edit-email').filter({ visible: true }).fill('');
+  await page.getByTestId('edit-update').filter({ visible: true }).click();
+  await shot(page, '18-edit-profile-refused');
+  await page.waitForTimeout(7500);
+  await back();
+  await openRow('Change Password');
+  await page.getByTestId('change-current').filter({ visible: true }).fill('Demo@1234');
+  await page.getByTestId('change-new').filter({ visible: true }).fill('abc');
+  await page.getByTestId('change-submit').filter({ visible: true }).click();
+  await shot(page, '19-change-password');
+  await page.waitForTimeout(3500);
+  await back();
+  await openRow('Notification');
+  await page.getByTestId('notification-card-0').filter({ visible: true }).waitFor();
+  await shot(page, '20-notifications-15');
+  await page.getByRole('tab', { name: 'After 30 Days' }).click();
+  await shot(page, '21-notifications-30');
+  await page.context().close();
+
+  page = await fresh();
   await signIn(page, 'D9901');
   await shot(page, '14-home-international');
   await page.request.post(`${origin}/__faults`, { data: { route: 'agy/api/get_subusers_int', delayMs: 5000, times: 1 } });

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState
 import {
   BackHandler,
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import PullToRefresh from '../kit/controls/PullToRefresh';
 import { colors, family, Shadows, size } from '../kit/theme';
 import NavigationService from '../shell/navigation/NavigationService';
 import { agentDetails, agentInternationalDetails } from '../state/actions';
@@ -289,7 +289,7 @@ export default function Home() {
               maxToRenderPerBatch={12}
               windowSize={7}
               removeClippedSubviews
-              refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+              refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
               contentContainerStyle={styles.tableContent}
             />
           </ScrollView>

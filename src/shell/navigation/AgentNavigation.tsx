@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import AgentChangePassword from '../../workspace/AgentChangePassword';
 import AgentEditProfile from '../../workspace/AgentEditProfile';
 import AgentProfile from '../../workspace/AgentProfile';
+import Notification from '../../workspace/Notification';
 import { stackScreenOptions } from './stackOptions';
 import type { AgentStackParamList } from './types';
 import UserAppStack from './UserAppStack';
@@ -16,6 +17,7 @@ export default function AgentNavigation() {
       <Stack.Screen name="AgentProfile" component={AgentProfile} />
       <Stack.Screen name="AgentEditProfile" component={AgentEditProfile} />
       <Stack.Screen name="AgentChangePassword" component={AgentChangePassword} />
+      <Stack.Screen name="Notification" component={Notification} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,136 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import PullToRefresh from '../kit/controls/PullToRefresh';
+import { commonStyles } from '../kit/controls/commonStyles';
+import { appIcons, colors, family } from '../kit/theme';
+import { getIntNotification, getNotification } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import AppBackground from './controls/AppBackground';
+import ListEmptyComponent from './controls/ListEmptyComponent';
+import TopTabSelector, { type TopTab } from './controls/TopTabSelector';
+import { isInternationalZone } from './designations';
+import { dueLists, formatDueDate, notificationPayload, shownValue, type DueNotification } from './dueNotifications';
+
+const TABS: readonly TopTab[] = [
+  { id: 1, name: 'After 15 Days' },
+  { id: 2, name: 'After 30 Days' },
+];
+
+const CARD_LINES: readonly { label: string; value: (item: DueNotification) => string }[] = [
+  { label: 'Area Manager :', value: (item) => shownValue(item.po_am_code) },
+  { label: 'Sr. Sales Manager :', value: (item) => shownValue(item.po_ssm_code) },
+  { label: 'Sales Manager :', value: (item) => shownValue(item.po_sm_code) },
+  { label: 'Sales Representative :', value: (item) => shownValue(item.po_sr_code) },
+  { label: 'Next Due Date :', value: (item) => formatDueDate(item.po_next_due) },
+];
+
+const renderCard: ListRenderItem<DueNotification> = ({ item, index }) => {
+  const policy = shownValue(item.po_pol_no);
+  return (
+    // Cards only dim under the finger; there is nothing to open from a notice.
+    <TouchableOpacity
+      testID={`notification-card-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Policy ${policy}`}
+      style={[commonStyles.listMainContainer, styles.card]}
+    >
+      <View style={styles.cardTop}>
+        <Text style={[commonStyles.listTitleValue, styles.policyNo]}>{policy}</Text>
+        <Image source={appIcons.notification} style={styles.bell} resizeMode="contain" />
+      </View>
+      <View style={commonStyles.listLeftContainer}>
+        {CARD_LINES.map((line) => (
+          <View key={line.label} style={[commonStyles.listTitleView, styles.line]}>
+            <Text style={commonStyles.listTitleText}>
+              {`${line.label} `}
+              <Text style={commonStyles.listTitleValue}>{line.value(item)}</Text>
+            </Text>
+          </View>
+        ))}
+      </View>
+    </TouchableOpacity>
+  );
+};
+
+export default function Notification() {
+  const dispatch = useAppDispatch();
+  const agent = useAppSelector((state) => state.authReducer.user)?.user;
+
+  const [selectedTab, setSelectedTab] = useState(TABS[0].name);
+  const [previous, setPrevious] = useState<DueNotification[]>([]);
+  const [upcoming, setUpcoming] = useState<DueNotification[]>([]);
+
+  const getData = () => {
+    // Without an agent record there is nobody to ask for.
+    if (!agent) return;
+    const request = isInternationalZone(agent.zone) ? getIntNotification : getNotification;
+    dispatch(
+      request(notificationPayload(agent), (answer: unknown) => {
+        const lists = dueLists(answer);
+        setPrevious(lists.previous);
+        setUpcoming(lists.upcoming);
+      }),
+    );
+  };
+
+  const loadOnFirstShow = useEffectEvent(() => getData());
+  useEffect(() => {
+    loadOnFirstShow();
+  }, []);
+
+  return (
+    <AppBackground background="dip" back title="Notifications" marginHorizontal={false}>
+      <View style={styles.panel}>
+        <TopTabSelector
+          data={TABS}
+          selectValue={selectedTab}
+          onPress={setSelectedTab}
+          btnCustomContainer={styles.tabBar}
+          customeStyle={styles.tabButton}
+          flatListContainer={styles.tabRow}
+        />
+        <FlatList
+          testID="notification-list"
+          style={styles.list}
+          data={selectedTab === TABS[0].name ? previous : upcoming}
+          renderItem={renderCard}
+          keyExtractor={(_, index) => String(index)}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={<ListEmptyComponent title="No Data Found" viewStyle={commonStyles.emptyListComponent} />}
+          // The request shows the loading overlay, so the pull indicator lets go at once.
+          refreshControl={<PullToRefresh refreshing={false} onRefresh={getData} />}
+        />
+      </View>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '99%',
+    height: '99%',
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingTop: 15,
+    overflow: 'hidden',
+  },
+  tabBar: { width: '90%' },
+  tabButton: { width: 140, alignSelf: 'center' },
+  tabRow: { justifyContent: 'space-evenly' },
+  list: { flex: 1, marginTop: 15 },
+  listContent: { flexGrow: 1, paddingBottom: 20 },
+  card: { flexDirection: 'column', width: '95%', alignSelf: 'center', marginHorizontal: 0 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  policyNo: {
+    fontSize: 16,
+    color: colors.darkBlue,
+    fontWeight: '500',
+    fontFamily: family.Poppins_Medium,
+    marginBottom: 5,
+  },
+  bell: { width: 20, height: 20, tintColor: colors.darkBlue },
+  line: { marginVertical: 2 },
+});

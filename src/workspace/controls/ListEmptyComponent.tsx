@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../../kit/theme';
+
+export interface ListEmptyComponentProps {
+  title?: string;
+  viewStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+}
+
+/** The filler a list shows when it has no rows. */
+export default function ListEmptyComponent({ title, viewStyle, titleStyle }: ListEmptyComponentProps) {
+  return (
+    <View style={viewStyle}>
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.black },
+});
