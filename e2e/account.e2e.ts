@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, expectNotice, openSignIn, signIn } from './app';
+import { DEMO_PASSWORD, expectNotice, openSignIn, pullDown, signIn } from './app';
 import { expect, test } from './fixtures';
 
 async function signInAs(page: Page, userId: string, password = DEMO_PASSWORD): Promise<void> {
@@ -30,17 +30,6 @@ function dueRequests(page: Page): string[] {
     if (request.url().includes('/phs/api/get_due_notification')) bodies.push(request.postData() ?? '');
   });
   return bodies;
-}
-
-/** Drags the list down from its top, as a finger would. */
-async function pullDown(page: Page, testID: string): Promise<void> {
-  const box = await visible(page, testID).boundingBox();
-  if (!box) throw new Error(`${testID} is not on screen`);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 230, { steps: 12 });
-  await page.mouse.up();
 }
 
 /** Gives a back-office agent without policies a portal account, the way sign-up would. */
@@ -190,7 +179,7 @@ test.describe('due notifications', () => {
         },
       },
     });
-    await pullDown(page, 'notification-list');
+    await pullDown(page, visible(page, 'notification-list'));
     await expect(card(page, 0)).toContainText('P-30');
     await expect(card(page, 0)).toContainText('Next Due Date : 05-01-2027');
     await expect(card(page, 1)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { type Page } from '@playwright/test';
-import { DEMO_PASSWORD, expectNotice, openSignIn, signIn } from './app';
+import { DEMO_PASSWORD, expectNotice, openSignIn, pullDown, signIn } from './app';
 
 async function signInAs(page: Page, userId: string): Promise<void> {
   await openSignIn(page);
@@ -33,6 +33,21 @@ test.describe('team', () => {
     await expect(page.getByText('List of Senior Sales Managers')).toBeVisible();
     await expect(row(page, 'F2000001')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('pulling the table down reloads the level on screen', async ({ fresh: page }) => {
+    await signInAs(page, 'D1001');
+    await row(page, 'F2000001').click();
+    await expect(page.getByText('List of Sales Managers')).toBeVisible();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/agy/api/get_subusers')) asked.push(r.postData() ?? '');
+    });
+    await pullDown(page, page.getByTestId('home-table'));
+    await expect.poll(() => asked.length).toBe(1);
+    expect(JSON.parse(asked[0])).toMatchObject({ rec_type: 'C', agent_code: '2000001' });
+    await expect(page.getByText('List of Sales Managers')).toBeVisible();
+    await expect(row(page, 'C3000001')).toBeVisible();
   });
 
   test('searches by name and by code without changing the total', async ({ fresh: page }) => {
