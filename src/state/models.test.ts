@@ -34,4 +34,8 @@ describe('withUserDetail', () => {
   ])('gives nothing for a UserDetail that is %s', (_case, detail) => {
     expect(withUserDetail(stored, detail)).toBeNull();
   });
+
+  it('gives nothing once the agent has signed out', () => {
+    expect(withUserDetail(null, { agent_user_id: 'D1' })).toBeNull();
+  });
 });

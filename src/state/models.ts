@@ -46,9 +46,10 @@ export function isUserDetail(value: unknown): value is UserDetail {
 
 /**
  * The signed-in record with a fresh agent part from a profile answer. The agency record from sign-in
- * stays. An answer without a usable `UserDetail` gives null: storing it would sign the agent out.
+ * stays. An answer without a usable `UserDetail` gives null: storing it would sign the agent out. So
+ * does a late answer after a sign-out: storing it would sign a half record back in.
  */
 export function withUserDetail(stored: SignedInRecord | null | undefined, detail: unknown): SignedInRecord | null {
-  if (!isUserDetail(detail)) return null;
+  if (!isUserDetail(detail) || !isSignedInAgent(stored)) return null;
   return { user: detail, role: 'agent', userDetails: stored?.userDetails };
 }

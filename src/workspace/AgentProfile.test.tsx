@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { logoutUser } from '../state/actions';
 import type { SignedInRecord } from '../state/models';
 import { recordRequests } from '../test/requestRecorder';
 import { renderWithProviders } from '../test/renderWithProviders';
@@ -77,6 +78,15 @@ describe('AgentProfile', () => {
     await act(async () => requests[0].responseCallback({ status: '1', UserDetail: fresh }));
     expect(value('email')).toBe('new@example.com');
     expect(store.getState().authReducer.user).toEqual({ user: fresh, role: 'agent', userDetails });
+  });
+
+  test('an answer arriving after sign-out does not sign the agent back in', async () => {
+    const { requests, store } = await renderProfile();
+    act(() => {
+      store.dispatch(logoutUser());
+    });
+    await act(async () => requests[0].responseCallback({ status: '1', UserDetail: record().user }));
+    expect(store.getState().authReducer.user).toBeNull();
   });
 
   test('an answer without the record keeps the agent signed in and says why', async () => {

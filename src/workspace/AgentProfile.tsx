@@ -56,6 +56,7 @@ export default function AgentProfile() {
           dispatch(loginUser(refreshed));
           return;
         }
+        if (!store.getState().authReducer.user) return;
         // Storing an answer without the record would sign the agent out; keep what is shown.
         const message = (answer as { message?: unknown } | null | undefined)?.message;
         if (typeof message === 'string' && message !== '') Util.DialogAlert(message, 'error');
