@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'Demo@1234';
 
@@ -42,4 +42,19 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, box.y + 230, { steps: 12 });
   await page.mouse.up();
+}
+
+export interface FaultRule {
+  route: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number;
+}
+
+/** The sandbox misbehaves on a route for the next `times` requests (negative: until the next reset). */
+export async function fault(request: APIRequestContext, rule: FaultRule): Promise<void> {
+  const res = await request.post('/__faults', { data: rule });
+  expect(res.ok()).toBeTruthy();
 }

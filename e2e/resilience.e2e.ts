@@ -1,12 +1,5 @@
 import { test, expect } from './fixtures';
-import { type APIRequestContext } from '@playwright/test';
-import { expectNotice, fillLogin, openSignIn, signIn } from './app';
-
-/** The sandbox misbehaves on a route for the next `times` requests. */
-async function fault(request: APIRequestContext, rule: { route: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) {
-  const res = await request.post('/__faults', { data: rule });
-  expect(res.ok()).toBeTruthy();
-}
+import { expectNotice, fault, fillLogin, openSignIn, signIn } from './app';
 
 test.describe('store version', () => {
   test('a newer store version offers the update once; Later closes it', async ({ fresh: page, request }) => {

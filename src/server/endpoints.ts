@@ -51,6 +51,8 @@ export const ERROR_SOMETHING_WENT_WRONG = errorRecord('Something went wrong, Ple
 export const ERROR_NETWORK_NOT_AVAILABLE = errorRecord('Please connect to the working Internet');
 export const ERROR_TOKEN_EXPIRE = errorRecord('Session Expired, Please login again!');
 export const ERROR_CANCEL_ERROR = errorRecord('Upload cancelled');
+/** A sign-in that succeeded but brought no record of the agent to store. */
+export const ERROR_AGENT_RECORD_NOT_FOUND = errorRecord('Your agent record was not found. Please contact your office.');
 
 export interface EndpointDescriptor {
   route: string;

@@ -107,6 +107,16 @@ describe('AgentSignUp form', () => {
     expect(listed('signup-zone')).toEqual([]);
   });
 
+  test('odd zone entries neither crash the list nor its search', async () => {
+    const ctx = await renderSignUp();
+    loadZones(ctx, [null, 12, 'LAHORE', { zn_code: 10, zn_name: { en: 'X' } }, { zn_code: 11, zn_name: 404 }, { zn_code: 12, zn_name: 'KARACHI NORTH' }]);
+    expect(listed('signup-zone')).toEqual(['404', 'KARACHI NORTH']);
+    fireEvent.press(screen.getByTestId('signup-zone'));
+    fireEvent.changeText(screen.getByTestId('signup-zone-search'), 'kar');
+    expect(screen.getAllByTestId(/^signup-zone-item-/)).toHaveLength(1);
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
   test('choosing a designation drops a typed code; emptying the field shows its hint', async () => {
     const ctx = await renderSignUp();
     loadZones(ctx);

@@ -15,6 +15,7 @@ import { isRTL, t } from '../kit/i18n';
 import { appIcons, colors, family } from '../kit/theme';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { systemAlert } from '../platform/systemAlert';
+import { recordsOf } from '../server/readers';
 import {
   AgentAuthorization,
   AgentAuthorizationInternational,
@@ -87,7 +88,7 @@ export default function AgentSignUp({ navigation }: Props) {
   useEffect(() => {
     dispatch(
       getAlterationZone((data: unknown) => {
-        if (Array.isArray(data)) setZone(data as ZoneItem[]);
+        if (Array.isArray(data)) setZone(recordsOf<ZoneItem>(data));
       }),
     );
   }, [dispatch]);

@@ -164,45 +164,78 @@ describe('Login requests', () => {
     [{ status: '1', UserDetail: { zn_code: 99 } }, 'AGENTAUTHORIZATIONINTERNATIONAL_REQUEST'],
     [{ status: 1, UserDetail: { zn_code: 10 } }, 'AGENTAUTHORIZATION_REQUEST'],
     [{ status: 1, UserDetail: {} }, 'AGENTAUTHORIZATION_REQUEST'],
-    [{ status: 1 }, 'AGENTAUTHORIZATION_REQUEST'],
   ])('login answer %j asks %s with the typed user id', async (answer, type) => {
     const { ofType, requests } = await ready();
-    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer));
+    // True tells the login worker that the lookup now owns the overlay.
+    let handedOn: unknown;
+    act(() => {
+      handedOn = ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer);
+    });
+    expect(handedOn).toBe(true);
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(requests[1].type).toBe(type);
     expect(requests[1].payload).toEqual({ rtype: 'D1001' });
   });
 
-  test.each([[{ status: 0, message: 'Invalid' }], [{ status: '0' }], [undefined]])(
-    'a login answer %j that did not succeed asks nothing more',
-    async (answer) => {
-      const { ofType, requests } = await ready();
-      act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer));
-      expect(requests).toHaveLength(1);
-    },
-  );
-
   test.each([
-    [{ success: 'true', data: null }],
-    [{ success: false, data: { rec_type: 'D' } }],
-    [{ success: 'true' }],
+    [{ status: 0, message: 'Invalid' }],
+    [{ status: '0' }],
     [undefined],
-  ])('authorization answer %j signs nobody in', async (auth) => {
+    // Success without the agent's record: there is nobody to look up, and nothing is stored.
+    [{ status: 1 }],
+    [{ status: 1, UserDetail: null }],
+    [{ status: 1, UserDetail: 'D1001' }],
+  ])('a login answer %j asks nothing more and leaves the overlay to the login worker', async (answer) => {
     const { ofType, requests, store } = await ready();
-    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: { zn_code: 10 } }));
-    await waitFor(() => expect(requests).toHaveLength(2));
-    act(() => requests[1].responseCallback(auth));
+    let handedOn: unknown;
+    act(() => {
+      handedOn = ofType('AGENTLOGIN_REQUEST')[0].responseCallback(answer);
+    });
+    expect(handedOn).toBe(false);
+    expect(requests).toHaveLength(1);
     expect(store.getState().authReducer.user).toBeNull();
   });
 
-  test('a successful authorization stores the signed-in record', async () => {
+  test.each([
+    [{ success: false, data: { rec_type: 'D' } }],
+    [undefined],
+  ])('a failed authorization answer %j signs nobody in; the worker has said why', async (auth) => {
+    const { ofType, requests, store } = await ready();
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: { zn_code: 10 } }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    jest.mocked(Toast.show).mockClear();
+    act(() => requests[1].responseCallback(auth));
+    expect(store.getState().authReducer.user).toBeNull();
+    expect(notices()).toEqual([]);
+  });
+
+  test.each([[{ success: 'true', data: null }], [{ success: 'true' }], [{ success: true, data: ['D1001'] }]])(
+    'authorization answer %j without the agent record signs nobody in and says so',
+    async (auth) => {
+      const { ofType, requests, store } = await ready();
+      act(() =>
+        ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, message: 'Login Successfully', UserDetail: {} }),
+      );
+      await waitFor(() => expect(requests).toHaveLength(2));
+      jest.mocked(Toast.show).mockClear();
+      act(() => requests[1].responseCallback(auth));
+      expect(store.getState().authReducer.user).toBeNull();
+      expect(notices()).toEqual([
+        expect.objectContaining({ type: 'error', text1: 'Your agent record was not found. Please contact your office.' }),
+      ]);
+    },
+  );
+
+  test('a successful authorization stores the signed-in record, and only then says so', async () => {
     const { ofType, requests, store } = await ready();
     const user = { agent_user_id: 'D1001', zn_code: 10 };
     const data = { rtype: 'D1001', rec_type: 'D', name: 'Ayesha Khan', zone: 10 };
-    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: user }));
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, message: 'Login Successfully', UserDetail: user }));
     await waitFor(() => expect(requests).toHaveLength(2));
+    expect(notices()).not.toContainEqual(expect.objectContaining({ type: 'success' }));
     act(() => requests[1].responseCallback({ success: true, data }));
     expect(store.getState().authReducer.user).toEqual({ user, role: 'agent', userDetails: data });
+    expect(notices()).toContainEqual(expect.objectContaining({ type: 'success', text1: 'Login Successfully' }));
   });
 });
 

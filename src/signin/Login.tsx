@@ -11,6 +11,9 @@ import { commonStyles } from '../kit/controls/commonStyles';
 import { showFormError } from '../kit/controls/notify';
 import { isRTL, t } from '../kit/i18n';
 import { appIcons, colors, family } from '../kit/theme';
+import { ERROR_AGENT_RECORD_NOT_FOUND } from '../server/endpoints';
+import { textOf } from '../server/readers';
+import Util from '../server/Util';
 import { readAppVersions } from '../shell/appVersions';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import {
@@ -20,7 +23,7 @@ import {
   loginUser,
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
-import type { AgentRecord, UserDetail } from '../state/models';
+import { isUserDetail, signedInRecord } from '../state/models';
 import { isInternationalZone, isStatusOne, isSuccessTrue, readLeadingInteger } from './rules/numberReading';
 import { drawVerificationNumber } from './rules/verificationNumber';
 
@@ -28,12 +31,13 @@ type Props = StackScreenProps<AuthStackParamList, 'AgentLogin'>;
 
 interface LoginAnswer {
   status?: unknown;
-  UserDetail?: UserDetail;
+  message?: unknown;
+  UserDetail?: unknown;
 }
 
 interface AuthorizationAnswer {
   success?: unknown;
-  data?: AgentRecord | null;
+  data?: unknown;
 }
 
 export interface LoginPayload {
@@ -76,16 +80,26 @@ export default function Login({ navigation, route }: Props) {
     const rtype = agentUserId;
 
     dispatch(
-      agentLoginUser(payload, (answer: LoginAnswer | undefined) => {
-        if (!answer || !isStatusOne(answer.status)) return;
+      // Answers true when the agency lookup has been sent on; the login worker then leaves the
+      // overlay to the lookup and leaves the success notice to this screen.
+      agentLoginUser(payload, (answer: LoginAnswer | undefined): boolean => {
+        if (!answer || !isStatusOne(answer.status)) return false;
         const user = answer.UserDetail;
-        const lookup = isInternationalZone(user?.zn_code) ? AgentAuthorizationInternational : AgentAuthorization;
+        if (!isUserDetail(user)) return false;
+        const lookup = isInternationalZone(user.zn_code) ? AgentAuthorizationInternational : AgentAuthorization;
         dispatch(
           lookup({ rtype }, (auth: AuthorizationAnswer | undefined) => {
-            if (!auth || !isSuccessTrue(auth.success) || auth.data == null) return;
-            dispatch(loginUser({ user, role: 'agent', userDetails: auth.data }));
+            if (!auth || !isSuccessTrue(auth.success)) return;
+            const record = signedInRecord(user, auth.data);
+            if (!record) {
+              Util.DialogAlert(ERROR_AGENT_RECORD_NOT_FOUND.message, 'error');
+              return;
+            }
+            dispatch(loginUser(record));
+            Util.DialogAlert(textOf(answer.message) || 'Login Successfully', 'success');
           }),
         );
+        return true;
       }),
     );
   };

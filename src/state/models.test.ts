@@ -1,4 +1,4 @@
-import { isSignedInAgent, withUserDetail, type SignedInRecord } from './models';
+import { isSignedInAgent, signedInRecord, withUserDetail, type SignedInRecord } from './models';
 
 describe('isSignedInAgent', () => {
   it.each([
@@ -37,5 +37,23 @@ describe('withUserDetail', () => {
 
   it('gives nothing once the agent has signed out', () => {
     expect(withUserDetail(null, { agent_user_id: 'D1' })).toBeNull();
+  });
+});
+
+describe('signedInRecord', () => {
+  const detail = { agent_user_id: 'D1' };
+  const agency = { rtype: 'D1', rec_type: 'D' };
+
+  it('pairs the portal record with the agency record', () => {
+    expect(signedInRecord(detail, agency)).toEqual({ user: detail, role: 'agent', userDetails: agency });
+  });
+
+  it.each([
+    ['no portal record', undefined, agency],
+    ['a portal record that is a text', 'D1', agency],
+    ['no agency record', detail, null],
+    ['an agency record that is a list', detail, [agency]],
+  ])('gives nothing with %s', (_case, user, data) => {
+    expect(signedInRecord(user, data)).toBeNull();
   });
 });

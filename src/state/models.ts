@@ -1,29 +1,32 @@
 // Records the store keeps. Server records carry many more fields than the app reads, so the known
 // ones are typed and the rest are allowed through untouched.
 
-/** The agent's portal record (the login answer's `UserDetail`). */
+/**
+ * The agent's portal record (the login answer's `UserDetail`). Members are whatever the server
+ * sent, so they are read through the readers of `server/readers`, never shown raw.
+ */
 export interface UserDetail {
-  agent_user_id?: string | number;
-  user_name_orcl?: string;
-  name?: string;
-  email?: string;
-  mobile?: string;
-  cnic?: string;
+  agent_user_id?: unknown;
+  user_name_orcl?: unknown;
+  name?: unknown;
+  email?: unknown;
+  mobile?: unknown;
+  cnic?: unknown;
   /** designation letter: "D", "F", "C" or "A" */
-  designation?: string;
-  zone?: string | number;
-  zn_code?: string | number;
+  designation?: unknown;
+  zone?: unknown;
+  zn_code?: unknown;
   [field: string]: unknown;
 }
 
 /** One agent's back-office record: a sub-agent row or the signed-in agent's own record. */
 export interface AgentRecord {
-  rtype?: string;
-  rec_type?: string;
-  name?: string;
-  zone?: string | number;
-  nic_new?: string;
-  act_code?: string | number;
+  rtype?: unknown;
+  rec_type?: unknown;
+  name?: unknown;
+  zone?: unknown;
+  nic_new?: unknown;
+  act_code?: unknown;
   [field: string]: unknown;
 }
 
@@ -52,4 +55,13 @@ export function isUserDetail(value: unknown): value is UserDetail {
 export function withUserDetail(stored: SignedInRecord | null | undefined, detail: unknown): SignedInRecord | null {
   if (!isUserDetail(detail) || !isSignedInAgent(stored)) return null;
   return { user: detail, role: 'agent', userDetails: stored?.userDetails };
+}
+
+/**
+ * The record a sign-in stores: the login answer's `UserDetail` and the agency lookup's `data`.
+ * Without either there is nobody to sign in, and nothing is stored.
+ */
+export function signedInRecord(detail: unknown, agencyRecord: unknown): SignedInRecord | null {
+  if (!isUserDetail(detail) || !isUserDetail(agencyRecord)) return null;
+  return { user: detail, role: 'agent', userDetails: agencyRecord as AgentRecord };
 }

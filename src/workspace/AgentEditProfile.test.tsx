@@ -18,9 +18,9 @@ const stored: SignedInRecord = {
   userDetails: { rtype: 'D1001' },
 };
 
-async function renderEdit() {
+async function renderEdit(user: SignedInRecord = stored) {
   const recorder = recordRequests();
-  const app = renderWithProviders(<AgentEditProfile />, { auth: { user: stored }, saga: recorder.saga });
+  const app = renderWithProviders(<AgentEditProfile />, { auth: { user }, saga: recorder.saga });
   await screen.findByTestId('edit-email');
   return { ...app, requests: recorder.requests };
 }
@@ -38,6 +38,15 @@ describe('AgentEditProfile', () => {
       expect(field.props.value).toBe(shown);
       expect(field.props.editable).toBe(false);
     }
+  });
+
+  test('stored members that are not texts fill their fields blank', async () => {
+    const odd = { first: 'Asad', toString: 'x' };
+    await renderEdit({ ...stored, user: { agent_user_id: 'D1001', name: odd, cnic: [1], email: odd, mobile: 3001234567 } });
+    expect(screen.getByTestId('edit-name').props.value).toBe('');
+    expect(screen.getByTestId('edit-cnic').props.value).toBe('');
+    expect(screen.getByTestId('edit-email').props.value).toBe('');
+    expect(screen.getByTestId('edit-mobile').props.value).toBe('3001234567');
   });
 
   test('unchanged values are still sent', async () => {

@@ -2,15 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../kit/theme';
+import { textOf } from '../server/readers';
 import { editAgentProfile } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import AppBackground from './controls/AppBackground';
 import CustomGradientButton from './controls/CustomGradientButton';
 import CustomTxtInpSteps from './controls/CustomTxtInpSteps';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export default function AgentEditProfile() {
   const dispatch = useAppDispatch();
@@ -18,10 +15,10 @@ export default function AgentEditProfile() {
   const user = record?.user;
 
   // Filled once: a later change of the stored record must not overwrite what the agent typed.
-  const [name] = useState(() => text(user?.name));
-  const [cnic] = useState(() => text(user?.cnic));
-  const [email, setEmail] = useState(() => text(user?.email));
-  const [phone, setPhone] = useState(() => text(user?.mobile));
+  const [name] = useState(() => textOf(user?.name));
+  const [cnic] = useState(() => textOf(user?.cnic));
+  const [email, setEmail] = useState(() => textOf(user?.email));
+  const [phone, setPhone] = useState(() => textOf(user?.mobile));
 
   // The server decides what is valid; the worker shows its answer and opens the profile.
   const onUpdate = () => {

@@ -67,6 +67,25 @@ describe('AgentProfile', () => {
     expect(value('designation')).toBe(title);
   });
 
+  test('members that are not texts show blank, numbers as written', async () => {
+    const odd = { first: 'Asad', toString: 'x' };
+    await renderProfile({
+      user_name_orcl: odd,
+      agent_user_id: 1001,
+      name: ['Asad'],
+      email: odd,
+      mobile: null,
+      cnic: { number: '35202' },
+      designation: odd,
+      zone: odd,
+    });
+    expect(screen.getByTestId('profile-heading').props.children).toBe('');
+    expect(value('agent-code')).toBe('1001');
+    expect(value('agent-type')).toBe('Pakistani User');
+    for (const label of ['full-name', 'designation', 'email', 'mobile-number', 'cnic']) expect(value(label)).toBe('');
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
   test('a designation outside the table leaves its line empty', async () => {
     await renderProfile({ designation: 'F', zone: '99' });
     expect(value('designation')).toBe('');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors, family } from '../kit/theme';
+import { textOf } from '../server/readers';
 import Util from '../server/Util';
 import { getProfile, loginUser } from '../state/actions';
 import type { AppStore } from '../state/createAppStore';
@@ -18,23 +19,19 @@ interface ProfileLine {
   large?: boolean;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function agentType(zone: UserDetail['zone']): string {
   return isInternationalZone(zone) ? 'Gulf User' : 'Pakistani User';
 }
 
 export function profileLines(user: UserDetail | undefined, designation: string): ProfileLine[] {
   return [
-    { label: 'Agent Code', value: text(user?.agent_user_id) },
+    { label: 'Agent Code', value: textOf(user?.agent_user_id) },
     { label: 'Agent Type', value: agentType(user?.zone) },
-    { label: 'Full Name', value: text(user?.name) },
+    { label: 'Full Name', value: textOf(user?.name) },
     { label: 'Designation', value: designation },
-    { label: 'Email', value: text(user?.email) },
-    { label: 'Mobile Number', value: text(user?.mobile), large: true },
-    { label: 'Cnic', value: text(user?.cnic), large: true },
+    { label: 'Email', value: textOf(user?.email) },
+    { label: 'Mobile Number', value: textOf(user?.mobile), large: true },
+    { label: 'Cnic', value: textOf(user?.cnic), large: true },
   ];
 }
 
@@ -79,7 +76,7 @@ export default function AgentProfile() {
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} testID="profile-scroll">
         <View style={styles.card} testID="profile-card">
           <Text style={styles.heading} testID="profile-heading">
-            {text(user?.user_name_orcl)}
+            {textOf(user?.user_name_orcl)}
           </Text>
           {lines.map((line, index) => (
             <Fragment key={line.label}>

@@ -99,12 +99,22 @@ describe('header', () => {
     ${'10'} | ${[{ zn_code: 10, zn_name: 'Lahore' }]}                                   | ${'Lahore'}
     ${'10'} | ${[{ zn_code: '11', zn_name: 'Karachi' }]}                                | ${''}
     ${'10'} | ${null}                                                                   | ${''}
+    ${'10'} | ${[null, 'x', { zn_code: '10', zn_name: { en: 'Lahore' } }]}               | ${''}
+    ${'10'} | ${[{ zn_code: { c: 10 }, zn_name: 'Karachi' }, { zn_code: 10, zn_name: 'Lahore' }]} | ${'Lahore'}
   `('zone $zone in the list $zones reads "$name"', async ({ zone, zones, name }) => {
     await renderDrawer({ zone });
     expect(screen.getByTestId('drawer-zone')).toHaveTextContent('', { exact: true });
     answerZones(zones);
     expect(screen.getByTestId('drawer-zone')).toHaveTextContent(name, { exact: true });
   });
+});
+
+test('a name that is not a text shows blank, never "[object Object]"', async () => {
+  await renderDrawer({ user_name_orcl: { first: 'Asad', toString: 'x' }, designation: { d: 1 }, zone: ['10'] });
+  expect(screen.getByTestId('drawer-name')).toHaveTextContent('', { exact: true });
+  expect(screen.getByTestId('drawer-designation')).toHaveTextContent('', { exact: true });
+  answerZones([{ zn_code: '10', zn_name: 'Lahore' }]);
+  expect(screen.getByTestId('drawer-zone')).toHaveTextContent('', { exact: true });
 });
 
 describe('menu rows', () => {

@@ -8,6 +8,7 @@ import { appIcons, colors, family, size } from '../kit/theme';
 import { useStatusBarHeight } from '../kit/controls/useStatusBarHeight';
 import { links } from '../platform/links';
 import { ApiClient } from '../server/ApiClient';
+import { recordsOf, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { agentUsersZone, logoutUser } from '../state/actions';
@@ -76,15 +77,14 @@ export const menuRows: readonly MenuRow[] = [
 ];
 
 export interface Zone {
-  zn_code?: string | number | null;
-  zn_name?: string | null;
+  zn_code?: unknown;
+  zn_name?: unknown;
 }
 
 /** Zone codes arrive as numbers or texts; 99 and "99" are the same zone. */
 export function sameZone(a: ZoneCode, b: ZoneCode): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  const left = String(a).trim();
-  const right = String(b).trim();
+  const left = textOf(a).trim();
+  const right = textOf(b).trim();
   if (left === '' || right === '') return false;
   if (left === right) return true;
   const l = Number(left);
@@ -93,9 +93,8 @@ export function sameZone(a: ZoneCode, b: ZoneCode): boolean {
 }
 
 export function zoneName(zones: unknown, zone: ZoneCode): string {
-  if (!Array.isArray(zones)) return '';
-  const match = (zones as Zone[]).find((z) => z != null && sameZone(z.zn_code, zone));
-  return match?.zn_name ?? '';
+  const match = recordsOf<Zone>(zones).find((z) => sameZone(z.zn_code, zone));
+  return textOf(match?.zn_name);
 }
 
 /** The portal answers `status` 1 as a number or as text. */
@@ -190,7 +189,7 @@ export default function Drawer(_props: DrawerContentComponentProps) {
       dispatch(logoutUser());
       // Let the sign-out take the dialog (and its own notice host) away first, so the notice
       // lands on the app's host and stays over the sign-in screen.
-      setTimeout(() => showDeleteNotice(typeof message === 'string' ? message : String(message ?? '')), 0);
+      setTimeout(() => showDeleteNotice(textOf(message)), 0);
       return;
     }
     showDeleteNotice('Please try later');
@@ -222,7 +221,7 @@ export default function Drawer(_props: DrawerContentComponentProps) {
           <Image source={appIcons.edit} style={styles.editIcon} resizeMode="contain" />
         </TouchableOpacity>
         <Text style={styles.name} numberOfLines={1} testID="drawer-name">
-          {agent?.user_name_orcl ?? ''}
+          {textOf(agent?.user_name_orcl)}
         </Text>
         <Text style={styles.detail} numberOfLines={1} testID="drawer-designation">
           {designation}

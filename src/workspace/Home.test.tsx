@@ -125,8 +125,9 @@ describe('first load', () => {
       latestVersion: '1.1.0',
       is_mobile_app: true,
     });
-    expect(screen.getByText('List of Senior Sales Managers')).toBeTruthy();
     expect(screen.getByText('Welcome Asad Khan')).toBeTruthy();
+    answer(request, levelOne);
+    expect(screen.getByText('List of Senior Sales Managers')).toBeTruthy();
   });
 
   test('the same agent in zone 99 goes to the international route for Sales Managers', async () => {
@@ -134,6 +135,7 @@ describe('first load', () => {
     const request = await nextRequest(1);
     expect(request.type).toBe('AGENTINTERNATIONALDETAILS_REQUEST');
     expect(request.payload).toMatchObject({ rec_type: 'C', agent_code: '123', designation_column: 'AM' });
+    answer(request, []);
     expect(screen.getByText('List of Sales Managers')).toBeTruthy();
   });
 
@@ -169,14 +171,24 @@ describe('levels', () => {
     expect(screen.getByText('List of Sales Representatives')).toBeTruthy();
   }
 
-  test('the level rises at the tap, before any answer', async () => {
+  test('the level, its heading and the back button move only when the answer arrives', async () => {
     await renderHome();
     answer(await nextRequest(1), levelOne);
-    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    // No answer yet: the old rows stay under the back button.
+    await nextRequest(2);
+    // A failed request never answers: the screen still shows level 1 as it was.
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText('List of Senior Sales Managers')).toBeTruthy();
     expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+
+    // Tapping again after the failure opens the level once, not two levels down.
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
+    answer(await nextRequest(3), levelTwo);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByText('List of Sales Managers')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect((await nextRequest(4)).payload).toMatchObject({ rec_type: 'F', agent_code: '123', designation_column: 'AM' });
   });
 
   test('hardware back climbs 3 → 2 → 1 and then closes the app', async () => {
@@ -203,9 +215,17 @@ describe('levels', () => {
   test('the header back button climbs like the hardware key', async () => {
     await drillToLevelThree();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect((await nextRequest(4)).payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+    const toTwo = await nextRequest(4);
+    expect(toTwo.payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+    // Until the answer, level 3 stays on screen with its heading.
+    expect(screen.getByText('List of Sales Representatives')).toBeTruthy();
+    answer(toTwo, levelTwo);
+    expect(screen.getByText('List of Sales Managers')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect((await nextRequest(5)).payload).toMatchObject({ rec_type: 'F', currentVersion: '1.0.0' });
+    const toOne = await nextRequest(5);
+    expect(toOne.payload).toMatchObject({ rec_type: 'F', currentVersion: '1.0.0' });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    answer(toOne, levelOne);
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 
@@ -305,4 +325,37 @@ test('an agent whose designation the table lacks gets an empty title and a bare 
     is_mobile_app: true,
   });
   expect(screen.queryByText(/^List of/)).toBeNull();
+});
+
+describe('odd answers', () => {
+  const odd = { first: 'Asad', toString: 'x' };
+
+  test('entries that are not records are left out; members that are not texts show blank', async () => {
+    await renderHome({ designation: 'D', zone: '1', agent_user_id: 'D123', user_name_orcl: odd });
+    expect(screen.getByTestId('home-welcome')).toHaveTextContent(/^Welcome\s*$/);
+    answer(await nextRequest(1), [
+      levelOne[0],
+      null,
+      'F999',
+      [levelOne[1]],
+      { rtype: 'F77', name: odd, rec_type: 'F' },
+      { rtype: { code: 'F1' }, name: 42, rec_type: 'F' },
+    ] as unknown as AgentRecord[]);
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+    expect(screen.getByText('F77')).toBeTruthy();
+    expect(screen.getByText('42')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 3');
+
+    fireEvent.changeText(screen.getByTestId('home-search-input'), 'f7');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByText('F77')).toBeTruthy();
+    expect(screen.queryByText('KHALID MEHMOOD')).toBeNull();
+  });
+
+  test('a list that is not a list at all shows an empty table', async () => {
+    await renderHome();
+    answer(await nextRequest(1), { rows: levelOne } as unknown as AgentRecord[]);
+    expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 0');
+  });
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
+import { recordsOf, textOf } from '../server/readers';
 import { colors, family, Shadows, size } from '../kit/theme';
 import NavigationService from '../shell/navigation/NavigationService';
 import { agentDetails, agentInternationalDetails } from '../state/actions';
@@ -55,8 +56,8 @@ interface ColumnWidths {
 
 const SubAgentRow = memo(function SubAgentRow({ item, index, widths, onOpen }: RowProps) {
   const lowest = item.rec_type === LOWEST_DESIGNATION;
-  const code = String(item.rtype ?? '');
-  const name = String(item.name ?? '');
+  const code = textOf(item.rtype);
+  const name = textOf(item.name);
   return (
     <View style={styles.row} testID={`agent-row-${index}`}>
       <View style={[styles.cell, { width: widths.code }]}>
@@ -125,29 +126,33 @@ export default function Home() {
   const send = useCallback(
     (payload: SubUsersPayload, onRows: (rows: AgentRecord[]) => void) => {
       const creator = isInternationalZone(zone) ? agentInternationalDetails : agentDetails;
-      dispatch(creator(payload, (data: unknown) => onRows(Array.isArray(data) ? (data as AgentRecord[]) : [])));
+      dispatch(creator(payload, (data: unknown) => onRows(recordsOf<AgentRecord>(data))));
     },
     [dispatch, zone],
   );
 
-  const getAgentDetails = () => {
+  // The level, its heading and the rows move together, when the answer for the new level
+  // arrives: a failed request leaves the level on screen as it was.
+  const getAgentDetails = (level = 1) => {
     const keyAtStart = key;
     void readAppVersions().then((versions) => {
       if (!record || !agent) return;
-      setHeaderTitle(AgentHelper(agent.designation, agent.zone));
-      shownLevelSource.current = null;
       send(ownSubUsersPayload(agent, versions), (rows) => {
+        setHeaderTitle(AgentHelper(agent.designation, agent.zone));
+        shownLevelSource.current = null;
+        setActiveState(level);
         setAgentListing(rows);
         setKey(!keyAtStart);
       });
     });
   };
 
-  const UserHierarchy = (designation: string, code: string) => {
+  const UserHierarchy = (designation: string, code: string, level: number) => {
     const levelAtStart = activeState;
-    setHeaderTitle(AgentHelper(designation, zone));
-    shownLevelSource.current = { designation, code };
     send(hierarchyPayload(designation, code, zone), (rows) => {
+      setHeaderTitle(AgentHelper(designation, zone));
+      shownLevelSource.current = { designation, code };
+      setActiveState(level);
       setAgentListing(rows);
       if (levelAtStart === 1) {
         setSelectedDesignation(designation);
@@ -157,21 +162,19 @@ export default function Home() {
   };
 
   const openSubAgents = (item: AgentRecord) => {
-    UserHierarchy(String(item.rec_type ?? ''), String(item.rtype ?? ''));
-    setActiveState((level) => level + 1);
+    UserHierarchy(textOf(item.rec_type), textOf(item.rtype), activeState + 1);
   };
 
   const onHeaderBack = () => {
-    const level = activeState;
-    setActiveState(Math.max(0, level - 1));
-    if (level === 2) getAgentDetails();
-    else UserHierarchy(selectedDesignation, selectedCode);
+    const level = Math.max(0, activeState - 1);
+    if (activeState === 2) getAgentDetails(level);
+    else UserHierarchy(selectedDesignation, selectedCode, level);
   };
 
   const onRefresh = () => {
     const source = shownLevelSource.current;
-    if (activeState > 1 && source) UserHierarchy(source.designation, source.code);
-    else getAgentDetails();
+    if (activeState > 1 && source) UserHierarchy(source.designation, source.code, activeState);
+    else getAgentDetails(activeState);
   };
 
   const onHardwareBack = useEffectEvent((): boolean => {
@@ -184,12 +187,10 @@ export default function Home() {
         BackHandler.exitApp();
         break;
       case 2:
-        setActiveState(1);
-        getAgentDetails();
+        getAgentDetails(1);
         break;
       case 3:
-        setActiveState(2);
-        UserHierarchy(selectedDesignation, selectedCode);
+        UserHierarchy(selectedDesignation, selectedCode, 2);
         break;
       default:
         break;
@@ -265,7 +266,7 @@ export default function Home() {
     >
       <View style={styles.panel}>
         <Text style={styles.welcome} numberOfLines={1} testID="home-welcome">
-          {`Welcome ${agent?.user_name_orcl ?? ''}`}
+          {`Welcome ${textOf(agent?.user_name_orcl)}`}
         </Text>
         <Search
           testID="home-search"
@@ -282,7 +283,7 @@ export default function Home() {
               style={{ width: tableWidth }}
               data={filteredList}
               renderItem={renderRow}
-              keyExtractor={(item, index) => `${String(item.rtype ?? '')}-${index}`}
+              keyExtractor={(item, index) => `${textOf(item.rtype)}-${index}`}
               ListHeaderComponent={heading}
               getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: HEADING_HEIGHT + ROW_HEIGHT * index, index })}
               initialNumToRender={12}

@@ -119,6 +119,16 @@ describe('lists', () => {
     expect(requests).toHaveLength(1);
   });
 
+  test('entries that are not records are left out; odd members show "-"', async () => {
+    await renderNotification();
+    answer(await nextRequest(1), { data15: [null, 'P-9', { po_pol_no: { no: 'P-1' }, po_am_code: ['123'] }, dueSoon] });
+    expect(screen.getAllByTestId(/^notification-card-/)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Policy -' })).toBeTruthy();
+    expect(card(0).getByText('Area Manager : -')).toBeTruthy();
+    expect(card(1).getByText('P-1001')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+  });
+
   test('members and a due date that are missing or empty show "-"', async () => {
     await renderNotification();
     answer(await nextRequest(1), { data15: [{ po_pol_no: 'P-4004', po_am_code: '', po_ssm_code: null }] });

@@ -3,6 +3,7 @@
  * agent (or a tapped sub-agent) into the payload of a sub-user request.
  */
 
+import { textOf } from '../server/readers';
 import type { AppVersions } from '../shell/appVersions';
 
 export type DesignationCode = 'D' | 'F' | 'C' | 'A';
@@ -40,11 +41,11 @@ export const header_NAV: readonly { id: number; name: string }[] = [
 /** The lowest designation: its rows have nobody below them. */
 export const LOWEST_DESIGNATION: DesignationCode = 'A';
 
-export type ZoneCode = string | number | null | undefined;
+export type ZoneCode = unknown;
 
 /** Zone 99 is international whether the server sent it as a number or as text. */
 export function isInternationalZone(zone: ZoneCode): boolean {
-  return zone !== null && zone !== undefined && String(zone) === '99';
+  return textOf(zone) === '99';
 }
 
 export function designationTable(zone: ZoneCode): readonly Designation[] {
@@ -58,7 +59,7 @@ export interface AgentHelperResult {
 }
 
 export function AgentHelper(
-  designation: string | null | undefined,
+  designation: unknown,
   zone: ZoneCode,
 ): AgentHelperResult | undefined {
   const table = designationTable(zone);
@@ -69,15 +70,16 @@ export function AgentHelper(
 }
 
 /** Title of the agent's own designation in the table of his zone; empty when the table lacks it. */
-export function designationTitle(designation: string | null | undefined, zone: ZoneCode): string {
+export function designationTitle(designation: unknown, zone: ZoneCode): string {
   return designationTable(zone).find((row) => row.rec_type === designation)?.title ?? '';
 }
 
 /** Agent codes carry the designation letter in front; the server wants them without it. */
-export function removePrefix(prefix: string | null | undefined, text: string | number | null | undefined): string {
-  const value = text === null || text === undefined ? '' : String(text);
-  if (!prefix) return value;
-  return value.startsWith(prefix) ? value.slice(prefix.length) : value;
+export function removePrefix(prefix: unknown, text: unknown): string {
+  const value = textOf(text);
+  const start = textOf(prefix);
+  if (!start) return value;
+  return value.startsWith(start) ? value.slice(start.length) : value;
 }
 
 /** The designation whose members the table lists: the level below, or the agent's own at the bottom. */
@@ -100,9 +102,9 @@ export interface SubUsersPayload {
 }
 
 export interface SignedInAgent {
-  designation?: string | null;
+  designation?: unknown;
   zone?: ZoneCode;
-  agent_user_id?: string | number | null;
+  agent_user_id?: unknown;
 }
 
 export type { AppVersions };
@@ -125,8 +127,8 @@ export function ownSubUsersPayload(agent: SignedInAgent, versions: AppVersions):
 
 /** Payload of a tapped sub-agent's sub-agents; the zone is always the signed-in agent's. No version fields. */
 export function hierarchyPayload(
-  designation: string | null | undefined,
-  agentCode: string | number | null | undefined,
+  designation: unknown,
+  agentCode: unknown,
   zone: ZoneCode,
 ): SubUsersPayload {
   const helper = AgentHelper(designation, zone);
@@ -148,9 +150,9 @@ function orderedDesignationFields(p: SubUsersPayload): SubUsersPayload {
 }
 
 export interface SubAgentRow {
-  rtype?: string | number | null;
-  name?: string | null;
-  rec_type?: string | null;
+  rtype?: unknown;
+  name?: unknown;
+  rec_type?: unknown;
   [field: string]: unknown;
 }
 
@@ -159,7 +161,7 @@ export function filterSubAgents<T extends SubAgentRow>(rows: readonly T[], text:
   const needle = text.toLowerCase();
   return rows.filter(
     (row) =>
-      String(row.name ?? '').toLowerCase().includes(needle) ||
-      String(row.rtype ?? '').toLowerCase().includes(needle),
+      row != null &&
+      (textOf(row.name).toLowerCase().includes(needle) || textOf(row.rtype).toLowerCase().includes(needle)),
   );
 }

@@ -71,6 +71,7 @@ describe('dueLists', () => {
     ${{ data15: 'none', data30: [entry] }} | ${[]}      | ${[entry]}
     ${{ data15: null, data30: { a: 1 } }}  | ${[]}      | ${[]}
     ${null}                                | ${[]}      | ${[]}
+    ${{ data15: [null, entry, 'P-2', [entry]], data30: [7, entry] }} | ${[entry]} | ${[entry]}
   `('$answer gives previous $previous and upcoming $upcoming', ({ answer, previous, upcoming }) => {
     expect(dueLists(answer)).toEqual({ previous, upcoming });
   });

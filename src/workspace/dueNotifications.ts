@@ -2,6 +2,7 @@
  * Rules of the due-premium notices: what the server is asked with, and how its entries read on a card.
  */
 
+import { recordsOf, textOf } from '../server/readers';
 import type { UserDetail } from '../state/models';
 
 /** Column of the policy table that holds the agent's code, by designation letter. */
@@ -13,14 +14,13 @@ const DB_COLUMNS: ReadonlyMap<string, string> = new Map([
   ['C', 'PO_SM_CODE'],
 ]);
 
-export function dbColumn(designation: string | null | undefined): string {
-  return (designation != null && DB_COLUMNS.get(designation)) || '';
+export function dbColumn(designation: unknown): string {
+  return DB_COLUMNS.get(textOf(designation)) ?? '';
 }
 
 /** The server matches agent codes without their "D"; only the first one goes, wherever it stands. */
-export function columnValue(agentUserId: string | number | null | undefined): string {
-  if (agentUserId == null) return '';
-  return String(agentUserId).replace('D', '');
+export function columnValue(agentUserId: unknown): string {
+  return textOf(agentUserId).replace('D', '');
 }
 
 export interface NotificationPayload {
@@ -53,8 +53,7 @@ export interface DueLists {
 /** The two lists of an answer; one that is missing or not a list shows as empty. */
 export function dueLists(answer: unknown): DueLists {
   const record = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-  const list = (value: unknown): DueNotification[] => (Array.isArray(value) ? (value as DueNotification[]) : []);
-  return { previous: list(record.data15), upcoming: list(record.data30) };
+  return { previous: recordsOf<DueNotification>(record.data15), upcoming: recordsOf<DueNotification>(record.data30) };
 }
 
 /** A card value: the text as sent, "-" when there is none. */

@@ -52,6 +52,14 @@ describe('filterZones', () => {
   test('an item without a zone name never matches a search', () => {
     expect(filterZones([{ name: 'x' }], 'x')).toEqual([]);
   });
+
+  test('odd entries neither crash the search nor show: a number reads as text, others as nothing', () => {
+    const odd = [null, 7, 'LAHORE', { zn_name: 10 }, { zn_name: { en: 'KARACHI' } }, { zn_name: null }, { zn_name: 'KARACHI' }];
+    const zones = odd as unknown as { zn_name?: unknown }[];
+    expect(filterZones(zones, '')).toEqual([{ zn_name: 10 }, { zn_name: { en: 'KARACHI' } }, { zn_name: null }, { zn_name: 'KARACHI' }]);
+    expect(filterZones(zones, 'kar')).toEqual([{ zn_name: 'KARACHI' }]);
+    expect(filterZones(zones, '1')).toEqual([{ zn_name: 10 }]);
+  });
 });
 
 describe('CustomDropdown in zone mode', () => {

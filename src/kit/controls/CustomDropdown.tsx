@@ -14,12 +14,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isRecord, textOf } from '../../server/readers';
 import { appIcons, colors, family } from '../theme';
 import { noFocusOutline } from './webInput';
 
 export interface DropdownItem {
-  zn_name?: string;
-  name?: string;
+  zn_name?: unknown;
+  name?: unknown;
 }
 
 export interface CustomDropdownProps<T extends DropdownItem> {
@@ -44,15 +45,14 @@ const keepClickInside: object =
   Platform.OS === 'web' ? { onClick: (event: { stopPropagation: () => void }) => event.stopPropagation() } : {};
 
 function shownField<T extends DropdownItem>(item: T | null | undefined, isAgent: boolean): string | undefined {
-  if (!item) return undefined;
-  return isAgent ? item.zn_name : item.name;
+  if (!isRecord(item)) return undefined;
+  return textOf(isAgent ? item.zn_name : item.name);
 }
 
 /** Items whose zone name holds the search text, ignoring letter case, in their original order. */
 export function filterZones<T extends DropdownItem>(data: readonly T[], search: string): T[] {
-  if (search === '') return [...data];
   const needle = search.toLowerCase();
-  return data.filter((item) => (item.zn_name ?? '').toLowerCase().includes(needle));
+  return data.filter((item) => isRecord(item) && (needle === '' || textOf(item.zn_name).toLowerCase().includes(needle)));
 }
 
 export default function CustomDropdown<T extends DropdownItem>({
@@ -83,7 +83,7 @@ export default function CustomDropdown<T extends DropdownItem>({
       // Closing from the box keeps the search text for the next opening.
       setOpen(false);
     } else {
-      setList([...data]);
+      setList(filterZones(data, ''));
       setOpen(true);
     }
   };
@@ -108,6 +108,8 @@ export default function CustomDropdown<T extends DropdownItem>({
   };
 
   const searching = open && isAgent;
+  // An entry with nothing readable to show could only be an empty, unexplained row.
+  const rows = list.map((item) => ({ item, text: shownField(item, isAgent) ?? '' })).filter(({ text }) => text !== '');
 
   return (
     <Pressable
@@ -181,8 +183,7 @@ export default function CustomDropdown<T extends DropdownItem>({
             keyboardShouldPersistTaps="handled"
             style={styles.panelScroll}
           >
-            {list.map((item, index) => {
-              const text = shownField(item, isAgent) ?? '';
+            {rows.map(({ item, text }, index) => {
               const chosen = hasChoice && text === chosenText;
               return (
                 <Pressable

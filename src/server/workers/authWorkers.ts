@@ -13,7 +13,7 @@ import {
   AGENTREGISTER as AGENTREGISTER_TYPES,
   GET_PROFILE as GET_PROFILE_TYPES,
 } from '../../state/actions/types';
-import { withUserDetail, type SignedInRecord } from '../../state/models';
+import { isUserDetail, withUserDetail, type SignedInRecord } from '../../state/models';
 import type { RootState } from '../../state/reducers';
 import type { ApiResult, Payload } from '../ApiClient';
 import {
@@ -27,11 +27,12 @@ import {
   API_TIMEOUT,
   BASE_URL_AGENT,
   BASE_URL_AGENT_APP,
+  ERROR_AGENT_RECORD_NOT_FOUND,
   GET_PROFILE,
 } from '../endpoints';
 import { getFCMToken } from '../push';
 import { commonWorker, requestWorker, send, wholeAnswer, type WorkerAction } from './requestWorker';
-import { guarded, messageWalk, notice, readsAs, respond, successTests, type Answer } from './workerKit';
+import { guarded, messageWalk, notice, respond, successTests, type Answer } from './workerKit';
 
 /** After a successful reset the screen goes back this much later, once the notice has been seen. */
 export const RESET_GO_BACK_DELAY_MS = 800;
@@ -55,16 +56,26 @@ export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* 
     return;
   }
   const answer = result.data;
-  // The screen sees every answer first; it dispatches the authorization lookup from here.
-  respond(action.responseCallback, answer);
+  // The screen sees every answer first. It answers true when it has sent the agency lookup on:
+  // the overlay then stays until the lookup ends, and the screen says "success" once the agent
+  // is stored, not before.
+  const handedOn = respond(action.responseCallback, answer) === true;
+  if (!successTests.status1(answer)) {
+    yield put(loaderStop());
+    notice(answer?.message);
+    return;
+  }
+  if (handedOn) return;
   yield put(loaderStop());
-  notice(answer?.message, successTests.status1(answer) ? 'success' : 'error');
+  if (!isUserDetail(answer.UserDetail)) notice(ERROR_AGENT_RECORD_NOT_FOUND.message);
 });
 
 function authorizationWorker(type: string, endpoint: typeof AGENTAUTHORIZATION) {
   function* serve(action: WorkerAction) {
     yield* guarded(
       (function* () {
+        // A sign-in hands its overlay on to this lookup; keep it on whoever asks.
+        yield put(loaderStart());
         const result = (yield send(endpoint, BASE_URL_AGENT, action.payload)) as ApiResult<Answer>;
         yield put(loaderStop());
         if (!result.ok) {
@@ -97,7 +108,10 @@ export const AgentRegister = requestWorker(AGENTREGISTER_TYPES.REQUEST, function
     messageWalk(result.failure);
     return;
   }
-  if (!successTests.status1(result.data)) return;
+  if (!successTests.status1(result.data)) {
+    notice(result.data?.message);
+    return;
+  }
   notice(result.data.message, 'success');
   respond(action.responseCallback, result.data.UserDetail);
 });
@@ -107,13 +121,8 @@ export const agentForgetPassword = requestWorker(AGENTFORGETPASSWORD_TYPES.REQUE
   const result = (yield send(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, action.payload)) as ApiResult<Answer>;
   yield put(loaderStop());
   if (!result.ok) {
-    const { failure } = result;
-    if (readsAs(failure?.status, 0)) {
-      // Here only field errors are shown; a plain text message stays silent.
-      if (typeof failure.message === 'object' && failure.message !== null) messageWalk(failure);
-    } else {
-      notice(failure?.message);
-    }
+    // Field errors are walked; a plain text, or none at all, still shows: a failure is never silent.
+    messageWalk(result.failure);
     return;
   }
   if (!successTests.status1(result.data)) {

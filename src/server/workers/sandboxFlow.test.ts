@@ -87,18 +87,22 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('sign-in: login, then the authorization lookup from the login callback', async () => {
-  const authorized = jest.fn();
+test('sign-in: login, then the authorization lookup from the login callback, under one overlay', async () => {
+  const overlay: boolean[] = [];
+  const authorized = jest.fn(() => overlay.push(app.store.getState().appReducer.loader));
   const login = jest.fn((answer: { status?: unknown; UserDetail?: { agent_user_id?: string } }) => {
-    if (answer.status === 1) {
-      app.store.dispatch(actions.AgentAuthorization({ rtype: answer.UserDetail?.agent_user_id }, authorized));
-    }
+    if (answer.status !== 1) return false;
+    app.store.dispatch(actions.AgentAuthorization({ rtype: answer.UserDetail?.agent_user_id }, authorized));
+    overlay.push(app.store.getState().appReducer.loader);
+    return true;
   });
   app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'D1001', password: 'Demo@1234' }, login));
   await until(() => authorized.mock.calls.length > 0, 'the authorization answer');
   expect(login.mock.calls[0][0]).toMatchObject({ status: 1, UserDetail: { agent_user_id: 'D1001' } });
-  expect(authorized.mock.calls[0][0]).toMatchObject({ success: true, data: { rtype: 'D1001' } });
-  expect(notices()[0]?.[0]).toBe('success');
+  expect(authorized.mock.calls[0]).toEqual([expect.objectContaining({ success: true, data: expect.objectContaining({ rtype: 'D1001' }) })]);
+  // On while the lookup was out; off once it answered. Success is the screen's to say, once stored.
+  expect(overlay).toEqual([true, false]);
+  expect(notices()).toEqual([]);
   expect(app.store.getState().appReducer.loader).toBe(false);
 });
 

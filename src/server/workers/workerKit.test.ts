@@ -36,10 +36,9 @@ describe('success tests', () => {
 });
 
 describe('message walk', () => {
+  const fallback = [['error', 'Something went wrong, Please try again later']];
   test.each<[string, unknown, string[][]]>([
     ['a text gives one notice', { message: 'Wrong password' }, [['error', 'Wrong password']]],
-    ['no message gives none', { error: true }, []],
-    ['a null message gives none', { message: null }, []],
     [
       'field lists give one notice each, first text, in member order, skipping empty lists and non-lists',
       { message: { email: ['Taken', 'ignored'], cnic: [], note: 'not a list', mobile: ['Invalid mobile'] } },
@@ -48,7 +47,16 @@ describe('message walk', () => {
         ['error', 'Invalid mobile'],
       ],
     ],
-    ['an empty record gives none', { message: {} }, []],
+    // A failure without words of its own still shows the fixed failure text.
+    ['no message', { error: true }, fallback],
+    ['a null message', { message: null }, fallback],
+    ['an empty text', { message: '' }, fallback],
+    ['a blank text', { message: '   ' }, fallback],
+    ['an empty list', { message: [] }, fallback],
+    ['an empty record', { message: {} }, fallback],
+    ['a record of empty or odd lists', { message: { email: [], name: [{ x: 1 }], cnic: [null] } }, fallback],
+    ['a list gives its first text', { message: [null, 'Try later', 'ignored'] }, [['error', 'Try later']]],
+    ['no failure at all', undefined, fallback],
   ])('%s', (_name, failure, expected) => {
     messageWalk(failure as never);
     expect(notices()).toEqual(expected);
@@ -56,7 +64,8 @@ describe('message walk', () => {
 
   test.each<[string, unknown, 'success' | 'error', string[][]]>([
     ['a text shows as it is', 'Saved', 'success', [['success', 'Saved']]],
-    ['a missing message still shows an empty notice', undefined, 'error', [['error', '']]],
+    ['a missing message shows the fixed failure text', undefined, 'error', [['error', 'Something went wrong, Please try again later']]],
+    ['an object never shows as "[object Object]"', { a: 1 }, 'success', [['success', '']]],
     ['a number shows as text', 404, 'error', [['error', '404']]],
     ['a field record is walked rather than drawn as an object', { name: ['Required'] }, 'error', [['error', 'Required']]],
   ])('notice: %s', (_name, message, kind, expected) => {

@@ -4,6 +4,8 @@ import { put } from 'redux-saga/effects';
 
 import { loaderStop } from '../../state/actions';
 import type { FailureValue } from '../ApiClient';
+import { ERROR_SOMETHING_WENT_WRONG } from '../endpoints';
+import { isRecord, textOf } from '../readers';
 import Util, { type NoticeKind } from '../Util';
 
 /** An answer body as the services send it; only a few members are read. */
@@ -32,25 +34,42 @@ export const successTests = {
   any: () => true,
 } satisfies Record<string, SuccessTest>;
 
+/** The words a failure shows when it brings none of its own. */
+export const FALLBACK_MESSAGE = ERROR_SOMETHING_WENT_WRONG.message;
+
+/** A message that says something: a non-blank text or number; a list gives its first such entry. */
+function readableText(message: unknown): string {
+  if (Array.isArray(message)) {
+    for (const entry of message) {
+      const text = readableText(entry);
+      if (text !== '') return text;
+    }
+    return '';
+  }
+  const text = textOf(message);
+  return text.trim() === '' ? '' : text;
+}
+
 /**
  * Field errors arrive as a record of lists: one notice per field with a non-empty list, its first
- * text, in member order. Each notice replaces the one before, so the last stays on screen.
+ * text, in member order. Each notice replaces the one before, so the last stays on screen. A
+ * failure that carries no readable words still shows the fixed failure text: every failure is seen.
  */
 export function messageWalk(failure: FailureValue | undefined): void {
   const message = failure?.message;
-  if (message === undefined || message === null) return;
-  if (typeof message === 'object' && !Array.isArray(message)) {
-    for (const value of Object.values(message as Record<string, unknown>)) {
-      if (Array.isArray(value) && value.length > 0) Util.DialogAlert(asText(value[0]), 'error');
+  if (isRecord(message)) {
+    let shown = false;
+    for (const value of Object.values(message)) {
+      if (!Array.isArray(value) || value.length === 0) continue;
+      const text = readableText(value[0]);
+      if (text === '') continue;
+      Util.DialogAlert(text, 'error');
+      shown = true;
     }
+    if (!shown) Util.DialogAlert(FALLBACK_MESSAGE, 'error');
     return;
   }
-  Util.DialogAlert(asText(message), 'error');
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  Util.DialogAlert(readableText(message) || FALLBACK_MESSAGE, 'error');
 }
 
 /**
@@ -58,17 +77,16 @@ function asText(value: unknown): string {
  * object, which the notice host could not draw.
  */
 export function notice(message: unknown, kind: NoticeKind = 'error'): void {
-  if (typeof message === 'object' && message !== null && !Array.isArray(message)) {
-    if (kind === 'error') messageWalk({ message });
-    else Util.DialogAlert('', kind);
+  if (kind === 'error') {
+    messageWalk({ message });
     return;
   }
-  Util.DialogAlert(asText(message), kind);
+  Util.DialogAlert(readableText(message), kind);
 }
 
 /** Screens may leave the callback out; calling nothing is not an error. */
-export function respond(callback: unknown, value?: unknown): void {
-  if (typeof callback === 'function') callback(value);
+export function respond(callback: unknown, value?: unknown): unknown {
+  return typeof callback === 'function' ? (callback as (value: unknown) => unknown)(value) : undefined;
 }
 
 function errorMessage(error: unknown): unknown {

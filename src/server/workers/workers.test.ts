@@ -152,8 +152,8 @@ describe('what the screen sees when its callback runs', () => {
   });
 
   test.each<[string, boolean, (cb: jest.Mock) => object, string, string]>([
-    ['AgentAuthorization', false, (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user'],
-    ['AgentAuthorizationInternational', false, (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int'],
+    ['AgentAuthorization', true, (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user'],
+    ['AgentAuthorizationInternational', true, (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int'],
     ['agentUsersZone', false, (cb) => actions.agentUsersZone(cb), 'GET', '/phs/api/get_zones'],
     ['getAlterationZone', false, (cb) => actions.getAlterationZone(cb), 'GET', '/phs/api/get_alteration_zones'],
     ['staticPolicyList', true, (cb) => actions.staticPolicyList(BODY, cb), 'POST', '/phs/api/get_agent_policies_paginate'],
@@ -184,7 +184,8 @@ describe('sign-in', () => {
     server.on('POST', '/agentportal/api/login', { body: OK });
     for (let round = 1; round <= 2; round += 1) {
       app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
-      await until(() => show.mock.calls.length >= round, 'the notice');
+      await until(() => server.requests.length >= round && !loader(), 'the answer');
+      await settle();
     }
     expect(server.requests.map((r) => (r.body as { device_token: string }).device_token)).toEqual(['tok-1', 'tok-2']);
     expect(push.deleteToken).toHaveBeenCalledTimes(2);
@@ -201,11 +202,43 @@ describe('sign-in', () => {
     expect(loader()).toBe(false);
   });
 
-  test('a passing login shows its message as a success', async () => {
-    server.on('POST', '/agentportal/api/login', { body: { status: '1', message: 'Welcome' } });
-    app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
-    await until(() => show.mock.calls.length > 0, 'the notice');
-    expect(notices()).toEqual([['success', 'Welcome']]);
+  test('a passing login claims no success itself: the agent is not stored yet', async () => {
+    server.on('POST', '/agentportal/api/login', { body: { status: '1', message: 'Welcome', UserDetail: { agent_user_id: 'D1' } } });
+    const callback = jest.fn(() => false);
+    app.store.dispatch(actions.agentLoginUser({}, callback));
+    await until(() => callback.mock.calls.length > 0 && !loader(), 'the answer');
+    await settle();
+    expect(notices()).toEqual([]);
+  });
+
+  test.each([[{ status: 1, message: 'Welcome' }], [{ status: 1, message: 'Welcome', UserDetail: null }], [{ status: 1, UserDetail: [] }]])(
+    'a passing login %j without the agent record says so as an error',
+    async (body) => {
+      server.on('POST', '/agentportal/api/login', { body });
+      app.store.dispatch(actions.agentLoginUser({}, jest.fn()));
+      await until(() => show.mock.calls.length > 0, 'the notice');
+      expect(notices()).toEqual([['error', 'Your agent record was not found. Please contact your office.']]);
+      expect(loader()).toBe(false);
+    },
+  );
+
+  test('a login handed on to the lookup keeps the overlay until the lookup has answered', async () => {
+    server.on('POST', '/agentportal/api/login', { body: OK });
+    server.on('POST', '/agy/api/authorized_user', { delayMs: 300, body: { success: true, data: { rtype: 'D1' } } });
+    const looked = jest.fn();
+    app.store.dispatch(
+      actions.agentLoginUser({}, () => {
+        app.store.dispatch(actions.AgentAuthorization({ rtype: 'D1' }, looked));
+        return true;
+      }),
+    );
+    await until(() => server.requests.length === 2, 'the lookup');
+    await settle();
+    // The login has answered; the lookup is still out, and the overlay still covers the form.
+    expect(loader()).toBe(true);
+    expect(notices()).toEqual([]);
+    await until(() => looked.mock.calls.length > 0, 'the lookup answer');
+    expect(loader()).toBe(false);
   });
 
   test.each<[string, () => void, string]>([
@@ -218,7 +251,7 @@ describe('sign-in', () => {
     arrange();
     server.on('POST', '/agentportal/api/login', { body: OK });
     app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'u1' }, jest.fn()));
-    await until(() => show.mock.calls.length > 0, 'the notice');
+    await until(() => server.requests.length > 0 && !loader(), 'the answer');
     expect(server.requests[0].body).toEqual({ agent_user_id: 'u1', device_token: expected });
     expect(push.deleteToken).toHaveBeenCalled();
   });
@@ -260,13 +293,14 @@ describe('registration and passwords', () => {
     expect(loader()).toBe(false);
   });
 
-  test('register answered without status 1 shows nothing and calls nothing', async () => {
+  test('register answered without status 1 shows why and calls nothing', async () => {
     server.on('POST', '/agentportal/api/register', { body: { status: 0, message: 'Already registered' } });
     const callback = jest.fn();
     app.store.dispatch(actions.AgentRegister({}, callback));
     await until(() => server.requests.length > 0 && !loader(), 'the answer');
     await settle();
-    expect([show.mock.calls.length, callback.mock.calls.length, loader()]).toEqual([0, 0, false]);
+    expect(notices()).toEqual([['error', 'Already registered']]);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   test('a successful reset shows its notice at once and goes back 800 ms later', async () => {
@@ -283,7 +317,9 @@ describe('registration and passwords', () => {
 
   test.each<[string, ScriptedAnswer, string[][]]>([
     ['status 0 with field lists walks them', { status: 422, body: { status: 0, message: { email: ['No such e-mail'] } } }, [['error', 'No such e-mail']]],
-    ['status "0" with a text stays silent', { status: 400, body: { status: '0', message: 'Not found' } }, []],
+    ['status "0" with a text shows it', { status: 400, body: { status: '0', message: 'Not found' } }, [['error', 'Not found']]],
+    ['a 500 without a body shows the fixed error', { status: 500, body: '' }, [['error', 'Something went wrong, Please try again later']]],
+    ['a 500 with status 0 and no words shows the fixed error', { status: 500, body: { status: 0, message: null } }, [['error', 'Something went wrong, Please try again later']]],
     ['another status shows its message', { status: 400, body: { status: 2, message: 'Try later' } }, [['error', 'Try later']]],
     ['no answer shows the fixed error', { drop: true }, [['error', 'Something went wrong, Please try again later']]],
   ])('a failed reset: %s', async (_name, answer, expected) => {

@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { launchScreen } from '../../platform/launchScreen';
 import { requestNotificationPermission } from '../../server/push';
 import { logoutUser, onBoarding } from '../../state/actions';
 import type { SignedInRecord } from '../../state/models';
+import { decodeEntry, STORAGE_KEY } from '../../test/appStore';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import MainNavigation from './MainNavigation';
 import NavigationService from './NavigationService';
@@ -27,9 +28,17 @@ jest.mock('../../signin/AgentForgotPassword', () => ({
   __esModule: true,
   default: function AgentForgotPassword() { return null; },
 }));
+// Set by a test to make the dashboard throw while drawing.
+const mockHomeFault = { on: false };
 jest.mock('../../workspace/Home', () => {
   const { Text: T } = require('react-native');
-  return { __esModule: true, default: function Home() { return <T>home dashboard</T>; } };
+  return {
+    __esModule: true,
+    default: function Home() {
+      if (mockHomeFault.on) throw new Error('the dashboard could not be drawn');
+      return <T>home dashboard</T>;
+    },
+  };
 });
 jest.mock('../../workspace/Drawer', () => ({ __esModule: true, default: function Drawer() { return null; } }));
 // The browser build's title hook, so the tab title can be watched here.
@@ -45,6 +54,7 @@ const agent: SignedInRecord = { user: { name: 'Ayesha Khan' }, role: 'agent', us
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  mockHomeFault.on = false;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -98,6 +108,41 @@ describe('MainNavigation', () => {
     });
     expect(await screen.findByText('onboarding slides')).toBeTruthy();
     expect(screen.queryByText('home dashboard')).toBeNull();
+  });
+
+  describe('a screen that throws while drawing', () => {
+    let consoleError: jest.SpyInstance;
+    beforeEach(() => {
+      mockHomeFault.on = true;
+      // React and the boundary both report the fault; that is expected noise here.
+      consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+    afterEach(() => consoleError.mockRestore());
+
+    test('shows the error screen; Logout brings the sign-in stack and leaves a signed-out record stored', async () => {
+      const { store, storage } = renderWithProviders(<MainNavigation />, { auth: { user: agent }, withNavigation: false });
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(consoleError).toHaveBeenCalledWith('Screen fault:', 'Error', 'the dashboard could not be drawn', expect.any(String));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      // Stored before any write timer ran, so a restart right now starts signed out.
+      const stored = decodeEntry(storage.entries.get(STORAGE_KEY) ?? '{}').authReducer as { user: unknown };
+      expect(stored.user).toBeNull();
+      expect(store.getState().authReducer.user).toBeNull();
+      await advance(0);
+      expect(screen.getByText('onboarding slides')).toBeTruthy();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    });
+
+    test('Try again draws the agent stack afresh once the screen draws', async () => {
+      const { store } = renderWithProviders(<MainNavigation />, { auth: { user: agent }, withNavigation: false });
+      await screen.findByText('Something went wrong');
+      mockHomeFault.on = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await advance(0);
+      expect(screen.getByText('home dashboard')).toBeTruthy();
+      expect(store.getState().authReducer.user).toEqual(agent);
+    });
   });
 
   test('asks for push permission once and hides the launch screen after 2500 ms', async () => {

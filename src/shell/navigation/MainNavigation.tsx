@@ -6,6 +6,7 @@ import { launchScreen } from '../../platform/launchScreen';
 import { requestNotificationPermission } from '../../server/push';
 import { useAppSelector } from '../../state/hooks';
 import { isSignedInAgent } from '../../state/models';
+import ErrorBoundary from '../ErrorBoundary';
 import AgentNavigation from './AgentNavigation';
 import AuthNavigation from './AuthNavigation';
 import NavigationService from './NavigationService';
@@ -27,7 +28,18 @@ export default function MainNavigation() {
   return (
     // In the browser the tab keeps the app's name instead of showing route names such as "Lottie".
     <NavigationContainer ref={handOverNavigator} documentTitle={{ enabled: false }}>
-      <View style={styles.fill}>{signedIn ? <AgentNavigation /> : <AuthNavigation />}</View>
+      <View style={styles.fill}>
+        {/* One boundary per stack, keyed apart, so a sign-out from the error screen starts the sign-in stack clean. */}
+        {signedIn ? (
+          <ErrorBoundary key="agent">
+            <AgentNavigation />
+          </ErrorBoundary>
+        ) : (
+          <ErrorBoundary key="auth">
+            <AuthNavigation />
+          </ErrorBoundary>
+        )}
+      </View>
     </NavigationContainer>
   );
 }
