@@ -1,6 +1,8 @@
 // Records the store keeps. Server records carry many more fields than the app reads, so the known
 // ones are typed and the rest are allowed through untouched.
 
+import { isRecord } from '../server/readers';
+
 /**
  * The agent's portal record (the login answer's `UserDetail`). Members are whatever the server
  * sent, so they are read through the readers of `server/readers`, never shown raw.
@@ -44,7 +46,7 @@ export function isSignedInAgent(record: SignedInRecord | null | undefined): bool
 
 /** A portal record as answers carry it: an object, never a list or a bare value. */
 export function isUserDetail(value: unknown): value is UserDetail {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**
