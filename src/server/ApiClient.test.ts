@@ -87,6 +87,25 @@ describe('manipulateResponse over HTTP', () => {
     expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
   });
 
+  test('a network check that never answers counts as connected, so the request still ends', async () => {
+    let asked!: () => void;
+    const checkStarted = new Promise<void>((resolve) => (asked = resolve));
+    network.isOffline.mockImplementation(() => {
+      asked();
+      return new Promise(() => {});
+    });
+    const origin = await unusedOrigin();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = api.ApiClient.post('thing', {}, {}, `${origin}/`);
+      await checkStarted;
+      jest.advanceTimersByTime(api.NETWORK_CHECK_TIMEOUT_MS);
+      await expect(pending).resolves.toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each`
     options                               | signedOut
     ${undefined}                          | ${true}

@@ -61,6 +61,25 @@ const instance = create({
 
 let requestTimeout = API_TIMEOUT;
 
+/** How long a failed request waits to learn whether the device is offline; silence means "not offline". */
+export const NETWORK_CHECK_TIMEOUT_MS = 3000;
+
+/** Asks the device whether it is offline; a check that throws or never answers counts as online. */
+function offlineWithin(ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const settle = (offline: boolean) => {
+      clearTimeout(timer);
+      resolve(offline);
+    };
+    try {
+      network.isOffline().then((offline) => settle(offline === true), () => settle(false));
+    } catch {
+      settle(false);
+    }
+  });
+}
+
 /** Shortens the time limit so tests need not wait 20 s; the app never calls it. */
 export function setRequestTimeoutForTests(ms: number | null): void {
   requestTimeout = ms ?? API_TIMEOUT;
@@ -132,12 +151,7 @@ async function send<Answer>(
     logLine(method, baseUrl, url, response.status);
     return manipulateResponse<Answer>({ status: response.status, body: response.data }, options);
   } catch {
-    let offline = false;
-    try {
-      offline = await network.isOffline();
-    } catch {
-      offline = false;
-    }
+    const offline = await offlineWithin(NETWORK_CHECK_TIMEOUT_MS);
     logLine(method, baseUrl, url, offline ? 'offline' : 'no answer');
     return manipulateResponse<Answer>({ problem: offline ? 'offline' : 'no-answer' }, options);
   } finally {

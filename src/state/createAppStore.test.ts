@@ -156,6 +156,41 @@ describe('restore at start', () => {
   });
 });
 
+describe('a restore slower than its limit', () => {
+  const entry = encodeEntry({ authReducer: { ...initialAuthState, isUserLogin: true, onBoarding: true, user: agent } });
+
+  it('writes nothing before the late read answers, then takes its state and keeps it over a restart', async () => {
+    const storage = createMemoryStorage({ initial: { [STORAGE_KEY]: entry }, readDelayMs: 11000 });
+    const app = buildTestApp(storage);
+    running.push(app);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(app.persistor.getState().bootstrapped).toBe(true);
+    expect(app.store.getState().authReducer.user).toBeNull();
+    app.store.dispatch(loaderStart());
+    await jest.advanceTimersByTimeAsync(900);
+    expect(storage.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(app.store.getState().authReducer.user).toEqual(agent);
+    storage.options.readDelayMs = 0;
+    const second = await restart(app);
+    expect(second.store.getState().authReducer).toMatchObject({ isUserLogin: true, onBoarding: true, user: agent });
+  });
+
+  it('writes again once a late read finds nothing, keeping what changed meanwhile', async () => {
+    const storage = createMemoryStorage({ readDelayMs: 11000 });
+    const app = buildTestApp(storage);
+    running.push(app);
+    await jest.advanceTimersByTimeAsync(10000);
+    app.store.dispatch(onBoarding(true));
+    await jest.advanceTimersByTimeAsync(900);
+    expect(storage.writes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(200);
+    storage.options.readDelayMs = 0;
+    const second = await restart(app);
+    expect(second.store.getState().authReducer.onBoarding).toBe(true);
+  });
+});
+
 describe('unreadable or unreachable entry', () => {
   const validEntry = encodeEntry({
     authReducer: { ...initialAuthState, isUserLogin: true, user: agent },

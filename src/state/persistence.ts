@@ -95,17 +95,54 @@ export interface PersistTuning {
   writeThrottleMs?: number;
 }
 
+/** What the store does when the restore gives up before the read has answered, and when it answers. */
+export interface LateRestore {
+  /** the limit has passed: the app goes on from the initial state, writing nothing */
+  onGiveUp(): void;
+  /** the read answered after all: its state (undefined for none) is taken and writing resumes */
+  onLateRead(state: Awaited<ReturnType<StoredStateReader>> | undefined): void;
+}
+
+/**
+ * Reads the entry within the limit. redux-persist's own limit would mark the store restored and
+ * then write the initial state over the entry still being read; this one hands the late answer on.
+ */
+function limitedReader(limitMs: number, late: LateRestore | undefined): StoredStateReader {
+  return (config) => {
+    const read = readStoredState(config);
+    if (!(limitMs > 0)) return read;
+    return new Promise((resolve) => {
+      let gaveUp = false;
+      const timer = setTimeout(() => {
+        gaveUp = true;
+        late?.onGiveUp();
+        resolve(undefined as unknown as Awaited<ReturnType<StoredStateReader>>);
+      }, limitMs);
+      void read.then((state) => {
+        if (!gaveUp) {
+          clearTimeout(timer);
+          resolve(state);
+        } else {
+          late?.onLateRead(state);
+        }
+      });
+    });
+  };
+}
+
 export function createPersistConfig<S>(
   storage: KeyValueStorage,
   { restoreTimeoutMs = RESTORE_TIMEOUT_MS, writeThrottleMs = WRITE_THROTTLE_MS }: PersistTuning = {},
+  late?: LateRestore,
 ): PersistConfig<S> {
   return {
     key: PERSIST_KEY,
     storage,
     transforms: [flattedTransform],
     blacklist: ['loader'],
-    timeout: restoreTimeoutMs,
+    // The limit lives in the reader above; the library's own one would overwrite a slow entry.
+    timeout: 0,
     throttle: writeThrottleMs,
-    getStoredState: readStoredState,
+    getStoredState: limitedReader(restoreTimeoutMs, late),
   };
 }
