@@ -107,8 +107,8 @@ export interface LateRestore {
  * Reads the entry within the limit. redux-persist's own limit would mark the store restored and
  * then write the initial state over the entry still being read; this one hands the late answer on.
  */
-function limitedReader(limitMs: number, late: LateRestore | undefined): StoredStateReader {
-  return (config) => {
+function limitedReader(limitMs: number, late: LateRestore | undefined) {
+  return (config: Parameters<typeof getStoredState>[0]): ReturnType<StoredStateReader> => {
     const read = readStoredState(config);
     if (!(limitMs > 0)) return read;
     return new Promise((resolve) => {
