@@ -1,6 +1,7 @@
 // Prints figures, never pass/fail: web bundle size and time to the first screen,
 // each beside an Expo floor app (same navigation, store and notice libraries, one
-// empty screen) built in the same run, then the sandbox's loopback load figure.
+// empty screen) built in the same run, then the sandbox's loopback load figures (policy pages, and
+// the team list alone and beside clients signing in).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import http from 'node:http';

@@ -1,6 +1,7 @@
-// Loopback load figure for the sandbox: policy pages per second and latency, plain Node http with
-// a fixed number of requests in flight. Prints numbers only. Runs its own sandbox on a temporary
-// database unless SANDBOX_URL names a running one.
+// Loopback load figures for the sandbox: policy pages per second and latency, plain Node http with
+// a fixed number of requests in flight, then the team list alone and beside clients signing in.
+// Prints numbers only. Runs its own sandbox on a temporary database unless SANDBOX_URL names a
+// running one.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -13,6 +14,10 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 16);
 const total = Number(process.env.BENCH_REQUESTS ?? 3000);
+const signinClients = Number(process.env.BENCH_SIGNIN_CLIENTS ?? 8);
+// The mixed figure runs for a fixed time, not a count: under a blocked event loop a count could take minutes.
+const MIX_MS = Number(process.env.BENCH_MIX_SECONDS ?? 5) * 1000;
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
 // Bounds on time as well as count: one request, and the whole run.
 const REQUEST_TIMEOUT_MS = 10_000;
 const RUN_DEADLINE = Date.now() + Number(process.env.BENCH_MAX_SECONDS ?? 240) * 1000;
@@ -40,14 +45,16 @@ const freePort = () =>
   });
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+// Sign-ins get sockets of their own, so they never queue behind the measured requests.
+const signinAgent = new http.Agent({ keepAlive: true, maxSockets: Math.max(1, signinClients) });
 
-function post(base, route, payload) {
+function post(base, route, payload, via = agent) {
   const body = JSON.stringify(payload);
   const url = new URL(route, base);
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { method: 'POST', agent: via, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -102,10 +109,63 @@ async function run(base, label, route, payloadFor) {
   );
 }
 
+const TEAM_ROUTE = 'agy/api/get_subusers';
+const TEAM_BODY = { rec_type: 'F', agent_code: '1001', designation_column: 'AM' };
+const SIGNIN_IDS = ['D1001', 'F2000001', 'C3000001', 'A40000001', 'D9901', 'C9900001', 'A99000001', 'D1022'];
+
+/** The team list with `concurrency` in flight for MIX_MS; sign-in clients run beside it when asked. */
+async function teamList(base, label, clients) {
+  if (Date.now() + MIX_MS > RUN_DEADLINE) throw new Error('the benchmark ran past its time limit');
+  const latencies = [];
+  let failures = 0;
+  let stop = false;
+  const signins = { right: 0, wrong: 0, limited: 0, other: 0 };
+  // Each client alternates its own account's right and wrong password: the success in between
+  // clears the wrong-password count, so the limit never answers in place of a real check.
+  const signer = async (k) => {
+    const id = SIGNIN_IDS[k % SIGNIN_IDS.length];
+    for (let i = 0; !stop; i++) {
+      const right = i % 2 === 0;
+      const res = await post(base, 'agentportal/api/login', { agent_user_id: id, password: right ? DEMO_PASSWORD : `Wrong#${i}` }, signinAgent);
+      if (res.status === 429) signins.limited++;
+      else if (res.status === 200 && JSON.parse(res.body).status === (right ? 1 : 0)) signins[right ? 'right' : 'wrong']++;
+      else signins.other++;
+    }
+  };
+  const worker = async () => {
+    while (!stop) {
+      const t0 = process.hrtime.bigint();
+      const res = await post(base, TEAM_ROUTE, TEAM_BODY);
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (res.status !== 200 || !JSON.parse(res.body).success) failures++;
+    }
+  };
+  const started = process.hrtime.bigint();
+  const timer = setTimeout(() => (stop = true), MIX_MS);
+  const signers = Array.from({ length: clients }, (_, k) => signer(k));
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  await Promise.all(signers);
+  clearTimeout(timer);
+  latencies.sort((a, b) => a - b);
+  const fmt = (n) => n.toFixed(2);
+  let line =
+    `${label}: ${concurrency} in flight for ${(MIX_MS / 1000).toFixed(0)} s: ${Math.round(latencies.length / seconds)} requests/s, ` +
+    `p50 ${fmt(percentile(latencies, 50))} ms, p99 ${fmt(percentile(latencies, 99))} ms` +
+    (failures ? `, ${failures} failed` : '');
+  if (clients) {
+    const done = signins.right + signins.wrong;
+    line += `; sign-ins ${Math.round(done / seconds)}/s (${signins.right} right, ${signins.wrong} wrong password` +
+      (signins.limited ? `, ${signins.limited} limited` : '') + (signins.other ? `, ${signins.other} unexpected` : '') + ')';
+  }
+  console.log(line);
+}
+
 async function main() {
   let base = process.env.SANDBOX_URL;
   if (base && !isLoopbackUrl(base)) throw new Error('SANDBOX_URL must be an http address on this machine (127.x.x.x, localhost or [::1])');
   if (!(concurrency >= 1 && total >= 1)) throw new Error('BENCH_CONCURRENCY and BENCH_REQUESTS must be at least 1');
+  if (!(signinClients >= 0 && MIX_MS > 0)) throw new Error('BENCH_SIGNIN_CLIENTS must be 0 or more and BENCH_MIX_SECONDS above 0');
   let child;
   let dir;
   if (!base) {
@@ -137,8 +197,11 @@ async function main() {
     await run(base, 'domestic filtered page', 'phs/api/get_agent_policies_filter_paginate', (i) => ({
       designation: 'PO_AM_CODE', agent_code: '1001', date_column: 'po_next_due', date_start: start, date_end: end, page: (i % 50) + 1,
     }));
+    await teamList(base, 'team list (Area Manager) alone', 0);
+    if (signinClients) await teamList(base, `team list beside ${signinClients} clients signing in`, signinClients);
   } finally {
     agent.destroy();
+    signinAgent.destroy();
     if (child) {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { SIGNIN_MAX_FAILURES, SIGNIN_WINDOW_MINUTES } from './signinLimit';
+
 /** Everything the sandbox can be told, from the environment; none of it is a secret of the app. */
 export interface SandboxConfig {
   port: number;
@@ -15,7 +17,15 @@ export interface SandboxConfig {
   demoPassword: string;
   seed: number;
   log: boolean;
+  /** Wrong passwords for one user id within the window before sign-in answers 429 for a window. */
+  signinMaxFailures: number;
+  signinWindowMinutes: number;
 }
+
+const positiveInt = (raw: string | undefined, fallback: number) => {
+  const n = Number(raw);
+  return raw && Number.isSafeInteger(n) && n >= 1 ? n : fallback;
+};
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -32,5 +42,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     demoPassword: env.DEMO_PASSWORD || 'Demo@1234',
     seed: env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20240611,
     log: env.SANDBOX_LOG === '1',
+    signinMaxFailures: positiveInt(env.SANDBOX_SIGNIN_MAX_FAILURES, SIGNIN_MAX_FAILURES),
+    signinWindowMinutes: positiveInt(env.SANDBOX_SIGNIN_WINDOW_MINUTES, SIGNIN_WINDOW_MINUTES),
   };
 }

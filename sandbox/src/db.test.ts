@@ -72,15 +72,15 @@ describe('database file', () => {
     db.close();
   });
 
-  test('passwords are stored as salted scrypt hashes', () => {
+  test('passwords are stored as salted scrypt hashes', async () => {
     const db = open();
     const rows = db.prepare('SELECT password_hash FROM accounts').all() as { password_hash: string }[];
     db.close();
     expect(rows.length).toBeGreaterThanOrEqual(7);
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
     for (const r of rows) expect(r.password_hash).not.toContain('Demo@1234');
-    expect(verifyPassword('Demo@1234', rows[0].password_hash)).toBe(true);
-    expect(verifyPassword('demo@1234', rows[0].password_hash)).toBe(false);
+    expect(await verifyPassword('Demo@1234', rows[0].password_hash)).toBe(true);
+    expect(await verifyPassword('demo@1234', rows[0].password_hash)).toBe(false);
   });
 
   test('dates move with the calendar, so due premiums stay due', () => {

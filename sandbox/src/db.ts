@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { daysBetween, today } from './dates';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPasswordSync, verifyPasswordSync } from './passwords';
 import { COMMISSION_FIELDS, generate, type AgentRow, type SeedData } from './seed';
 
 export type DB = Database.Database;
@@ -88,7 +88,7 @@ function writeSeed(db: DB, data: SeedData, demoPassword: string, seed: number): 
   );
   for (const { agent: a, email } of data.accounts) {
     account.run(a.rtype, a.name, a.name, a.name, email, a.mobile, dashed(a.nic_new), a.rec_type, a.zone,
-      hashPassword(demoPassword), now, now);
+      hashPasswordSync(demoPassword), now, now);
   }
   const zoneName = new Map(data.zones.map((z) => [z.zn_code, z.zn_name]));
   const summarise = (a: AgentRow): AgentSummary => ({
@@ -147,7 +147,7 @@ export function demoState(db: DB, s: DemoSummary): DemoState {
   for (const a of s.accounts ?? []) {
     const row = hashOf.get(a.agent_user_id) as { password_hash: string } | undefined;
     if (!row) state.deleted.push(a.agent_user_id);
-    else if (!verifyPassword(s.demoPassword, row.password_hash)) state.passwordChanged.push(a.agent_user_id);
+    else if (!verifyPasswordSync(s.demoPassword, row.password_hash)) state.passwordChanged.push(a.agent_user_id);
   }
   for (const a of s.unregistered ?? []) if (hashOf.get(a.agent_code)) state.registered.push(a.agent_code);
   return state;

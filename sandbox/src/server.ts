@@ -7,6 +7,7 @@ import { installFaults } from './faults';
 import { agencyRoutes } from './routes/agency';
 import { miscRoutes } from './routes/misc';
 import { portalRoutes } from './routes/portal';
+import { createSigninLimit } from './signinLimit';
 import { installWeb } from './web';
 
 export interface Sandbox {
@@ -16,7 +17,13 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export async function buildSandbox(config: SandboxConfig, options: { reset?: boolean } = {}): Promise<Sandbox> {
+export interface BuildOptions {
+  reset?: boolean;
+  /** The clock of the sign-in limit; tests move it instead of waiting out the window. */
+  now?: () => number;
+}
+
+export async function buildSandbox(config: SandboxConfig, options: BuildOptions = {}): Promise<Sandbox> {
   const db = openDatabase({ dbPath: config.dbPath, reset: options.reset ?? false, seed: config.seed, demoPassword: config.demoPassword });
   // Bodies are never logged: they carry passwords.
   const app = Fastify({ logger: config.log ? { level: 'info' } : false, trustProxy: false });
@@ -55,8 +62,15 @@ export async function buildSandbox(config: SandboxConfig, options: { reset?: boo
     });
   });
 
-  if (config.faults) installFaults(app, () => seedDatabase(db, config.seed, config.demoPassword));
-  portalRoutes(app, db, config.demoPassword);
+  const signinLimit = createSigninLimit(config.signinMaxFailures, config.signinWindowMinutes * 60_000, options.now);
+  // The seed is rehashed synchronously here: a handful of accounts, test mode only.
+  if (config.faults) {
+    installFaults(app, () => {
+      seedDatabase(db, config.seed, config.demoPassword);
+      signinLimit.clear();
+    });
+  }
+  portalRoutes(app, db, config.demoPassword, signinLimit);
   agencyRoutes(app, db);
   miscRoutes(app, config);
   await installWeb(app, config.webDir);

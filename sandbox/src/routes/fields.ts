@@ -34,11 +34,8 @@ export function positiveInt(body: Body, key: string): number | null {
   return n >= 1 && Number.isSafeInteger(n) ? n : null;
 }
 
-const EMAIL_RE = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*\.[A-Za-z]{2,}$/;
-
-export function isEmail(s: string): boolean {
-  return s.length <= 254 && EMAIL_RE.test(s);
-}
+// The app's own rule, so every address the portal keeps is one the app's screens accept too.
+export { isValidEmail as isEmail } from '../../../src/signin/rules/emailRule';
 
 /** The portal's password policy: 8 to 100 characters, capital, small letter, digit, symbol, no blanks. */
 export function isStrongPassword(s: string): boolean {

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import type { DB } from '../db';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords';
+import { tooManyFailuresMessage, type SigninLimit } from '../signinLimit';
 import { bodyOf, digits, FieldErrors, isEmail, isStrongPassword, PASSWORD_RULE, raw, text } from './fields';
 
 interface AccountRow {
@@ -44,7 +45,7 @@ const userIdOf = (s: string) => s.trim().toUpperCase();
 
 export const tokenFingerprint = (token: string) => 'sha256:' + createHash('sha256').update(token).digest('hex');
 
-export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string): void {
+export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string, signinLimit: SigninLimit): void {
   const byUserId = db.prepare('SELECT * FROM accounts WHERE agent_user_id = ?');
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const findAccount = (id: string) => byUserId.get(userIdOf(id)) as AccountRow | undefined;
@@ -57,19 +58,26 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string)
     const password = raw(body, 'password');
     if (!password) errors.add('password', 'The password field is required.');
     if (errors.any) return reply.code(422).send({ status: 0, message: errors.fields });
-    const account = findAccount(userId);
-    // One answer for unknown ids and wrong passwords, so ids cannot be probed.
-    if (!account) {
-      verifyAgainstDecoy(password);
-      return { status: 0, message: 'Invalid User ID or Password' };
-    }
-    if (!verifyPassword(password, account.password_hash)) {
-      return { status: 0, message: 'Invalid User ID or Password' };
-    }
-    // Only a fingerprint of the push token is kept: the token itself addresses the device.
-    const token = text(body, 'device_token');
-    if (token) db.prepare('UPDATE accounts SET device_token = ? WHERE id = ?').run(tokenFingerprint(token), account.id);
-    return { status: 1, message: 'Login Successfully', UserDetail: userDetail(account) };
+    const id = userIdOf(userId);
+    return signinLimit.serial(id, async () => {
+      // Refused before any check, so a locked id costs no hashing and the right password tells nothing.
+      const locked = signinLimit.lockedFor(id);
+      if (locked) return reply.code(429).send({ status: 0, message: tooManyFailuresMessage(locked) });
+      const account = findAccount(id);
+      // One answer for unknown ids and wrong passwords, so ids cannot be probed.
+      let ok = false;
+      if (account) ok = await verifyPassword(password, account.password_hash);
+      else await verifyAgainstDecoy(password);
+      if (!account || !ok) {
+        signinLimit.failed(id);
+        return { status: 0, message: 'Invalid User ID or Password' };
+      }
+      signinLimit.succeeded(id);
+      // Only a fingerprint of the push token is kept: the token itself addresses the device.
+      const token = text(body, 'device_token');
+      if (token) db.prepare('UPDATE accounts SET device_token = ? WHERE id = ?').run(tokenFingerprint(token), account.id);
+      return { status: 1, message: 'Login Successfully', UserDetail: userDetail(account) };
+    });
   });
 
   app.post('/agentportal/api/register', async (req, reply) => {
@@ -88,6 +96,8 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string)
     if (!password) errors.add('password', 'The password field is required.');
     else if (!isStrongPassword(password)) errors.add('password', PASSWORD_RULE);
     if (password && password !== confirmation) errors.add('password', 'The password confirmation does not match.');
+    // Hashed before the records are read: nothing may change them between the checks and the insert.
+    const passwordHash = errors.any ? '' : await hashPassword(password);
     if (email && !isEmail(email)) errors.add('email', 'The email must be a valid email address.');
     else if (email && byEmail.get(email)) errors.add('email', 'The email has already been taken.');
     if (mobile && !/^\d{10,15}$/.test(mobile)) errors.add('mobile', 'The mobile must be 10 to 15 digits.');
@@ -116,7 +126,7 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string)
            password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(agentCode, userName, userName, userNameOrcl, email, mobile, `${d.slice(0, 5)}-${d.slice(5, 12)}-${d.slice(12)}`,
-        designation, zone, hashPassword(password), now, now);
+        designation, zone, passwordHash, now, now);
     const account = db.prepare('SELECT * FROM accounts WHERE id = ?').get(info.lastInsertRowid) as AccountRow;
     return { status: 1, message: 'Registration successful. Please login.', UserDetail: userDetail(account) };
   });
@@ -161,9 +171,9 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string)
     if (password === oldPassword) return fail('The new password must be different from the current password.');
     const account = findAccount(text(body, 'UserId'));
     if (!account) return { status: 0, message: 'User not found' };
-    if (!verifyPassword(oldPassword, account.password_hash)) return { status: 0, message: 'Current password is incorrect' };
+    if (!(await verifyPassword(oldPassword, account.password_hash))) return { status: 0, message: 'Current password is incorrect' };
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(password), new Date().toISOString(), account.id);
+      await hashPassword(password), new Date().toISOString(), account.id);
     return { status: 1, message: 'Password changed successfully' };
   });
 
@@ -177,7 +187,7 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string)
     const account = byEmail.get(email) as AccountRow | undefined;
     if (!account) return fail("We can't find a user with that email address.");
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hashPassword(demoPassword), new Date().toISOString(), account.id);
+      await hashPassword(demoPassword), new Date().toISOString(), account.id);
     return { status: 1, message: 'Your password has been reset. Please check your email for the new password.' };
   });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { loadConfig, type SandboxConfig } from '../config';
-import { buildSandbox, type Sandbox } from '../server';
+import { buildSandbox, type BuildOptions, type Sandbox } from '../server';
 
 export interface Running {
   sandbox: Sandbox;
@@ -15,14 +15,14 @@ export interface Running {
 }
 
 /** A sandbox on an ephemeral loopback port, with its own database and a tiny web build. */
-export async function startSandbox(env: Record<string, string> = {}): Promise<Running> {
+export async function startSandbox(env: Record<string, string> = {}, options: Omit<BuildOptions, 'reset'> = {}): Promise<Running> {
   const dir = mkdtempSync(path.join(tmpdir(), 'brennoway-sandbox-'));
   const webDir = path.join(dir, 'dist');
   mkdirSync(webDir);
   writeFileSync(path.join(webDir, 'index.html'), '<!DOCTYPE html><title>Brennoway</title><div id="root"></div>');
   writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
   const config = { ...loadConfig({ SANDBOX_DB: path.join(dir, 'sandbox.db'), SANDBOX_WEB_DIR: webDir, ...env }), port: 0 };
-  const sandbox = await buildSandbox(config, { reset: true });
+  const sandbox = await buildSandbox(config, { ...options, reset: true });
   const address = await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   const parse = (text: string) => {
     try {

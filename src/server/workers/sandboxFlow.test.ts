@@ -123,3 +123,19 @@ test.each<[string, Record<string, unknown>, string[][]]>([
   expect(notices()).toEqual(expected);
   expect(app.store.getState().appReducer.loader).toBe(false);
 });
+
+test('login after too many wrong passwords shows the limit message and hands the screen nothing', async () => {
+  const callback = jest.fn();
+  const attempt = async (password: string) => {
+    show.mockClear();
+    app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'C3000001', password }, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+  };
+  for (let i = 0; i < 5; i++) await attempt(`Wrong#${i}`);
+  expect(notices()).toEqual([['error', 'Invalid User ID or Password']]);
+  callback.mockClear();
+  await attempt('Demo@1234');
+  expect(notices()).toEqual([['error', 'Too many failed sign-in attempts. Please try again in 15 minutes.']]);
+  expect(callback).not.toHaveBeenCalled();
+  expect(app.store.getState().appReducer.loader).toBe(false);
+});

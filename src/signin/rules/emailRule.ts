@@ -1,6 +1,7 @@
 // The usual published validator rule: a strict local part, a dotted domain and a
 // final label that starts with a letter. Lengths are checked before the pattern so
-// the pattern never runs over an oversized text.
+// the pattern never runs over an oversized text. The sandbox checks addresses with this very
+// module, so it imports nothing: no app code, no React Native.
 const LOCAL_FIRST = "-!#$%&'*+/0-9=?A-Z^_a-z{|}~";
 const LOCAL_REST = "-!#$%&'*+/0-9=?A-Z^_a-z`{|}~";
 
