@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import AuthBackground from '../kit/controls/AuthBackground';
@@ -23,13 +23,28 @@ export default function AgentForgotPassword({ route }: Props) {
   const [email, setEmail] = useState('');
   const rtl = isRTL();
 
+  // On from the tap that sends the reset until a failure comes back; after a success it stays on
+  // until the screen has gone back. A ref, so a second tap before the next drawing sees it too; the
+  // state only dims the button.
+  const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
+
   const onSubmit = () => {
+    if (sending.current) return;
     if (email === '') return showFormError(t('Emailfieldcantbeempty'));
     if (!isValidEmail(email)) return showFormError(t('Emailisnotvalid'));
     Keyboard.dismiss();
+    sending.current = true;
+    setBusy(true);
     // Send the address the agent sees: the field shows it in small letters.
-    // The reset worker shows the answer and goes back by itself.
-    dispatch(agentForgetPassword({ email: email.toLowerCase() }, () => {}));
+    // The reset worker shows the answer and, after a success, goes back by itself.
+    dispatch(
+      agentForgetPassword({ email: email.toLowerCase() }, (reset: unknown) => {
+        if (reset === true) return;
+        sending.current = false;
+        setBusy(false);
+      }),
+    );
   };
 
   // A fresh sign-in screen takes this one's place; the one the agent came from stays beneath.
@@ -52,7 +67,12 @@ export default function AgentForgotPassword({ route }: Props) {
           mainView={[styles.field, rtl && styles.fieldEnd]}
           onSubmitEditing={onSubmit}
         />
-        <CustomButton testID="forgot-submit" title={t('Continue')} onPress={onSubmit} buttonStyle={styles.button} />
+        <CustomButton
+          testID="forgot-submit"
+          title={t('Continue')}
+          onPress={onSubmit}
+          buttonStyle={[styles.button, busy && styles.buttonBusy]}
+        />
       </View>
     </AuthBackground>
   );
@@ -64,4 +84,5 @@ const styles = StyleSheet.create({
   fieldEnd: { alignItems: 'flex-end' },
   title: { fontSize: 15, marginBottom: 2 },
   button: { width: '60%' },
+  buttonBusy: { opacity: 0.6 },
 });

@@ -8,7 +8,7 @@ import { links } from '../platform/links';
 import { ApiClient } from '../server/ApiClient';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
-import type { CallbackAction } from '../state/actions';
+import { logoutUser, type CallbackAction } from '../state/actions';
 import type { SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
 import Drawer from './Drawer';
@@ -272,6 +272,108 @@ describe('account deletion', () => {
     expect(store.getState().authReducer.user).not.toBeNull();
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
     expect(nav.closeDrawer).not.toHaveBeenCalled();
+  });
+
+  type Outcome = Awaited<ReturnType<typeof ApiClient.post>>;
+
+  /** The next deletion request stays out until the test answers it. */
+  function holdAnswer() {
+    let answer: (outcome: Outcome) => void = () => {};
+    post.mockImplementationOnce(() => new Promise<Outcome>((resolve) => (answer = resolve)));
+    return async (outcome: Outcome) => {
+      await act(async () => {
+        answer(outcome);
+        await jest.advanceTimersByTimeAsync(0);
+      });
+    };
+  }
+
+  async function openDeletion() {
+    const app = await renderDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+    const yes = within(screen.getByTestId('delete-confirmation')).getByRole('button', { name: 'Yes' });
+    return { ...app, yes };
+  }
+
+  describe('a second "Yes" sends nothing more', () => {
+    test('while the request is out, even two taps before a redraw; after a refusal "Yes" can be tried again', async () => {
+      const answer = holdAnswer();
+      const { yes } = await openDeletion();
+      act(() => {
+        fireEvent.press(yes);
+        fireEvent.press(yes);
+      });
+      fireEvent.press(yes);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5000);
+      });
+      expect(post).toHaveBeenCalledTimes(1);
+
+      await answer({ ok: true, data: { status: 0, message: 'Server says no' } });
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(show).toHaveBeenCalledWith({ text1: 'Please try later', visibilityTime: 2000 });
+
+      post.mockResolvedValue({ ok: true, data: { status: 0 } });
+      await act(async () => {
+        fireEvent.press(within(screen.getByTestId('delete-confirmation')).getByRole('button', { name: 'Yes' }));
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    test('nor does reopening the dialog with "No" and the row while the request is out', async () => {
+      holdAnswer();
+      const { yes } = await openDeletion();
+      fireEvent.press(yes);
+      fireEvent.press(within(screen.getByTestId('delete-confirmation')).getByRole('button', { name: 'No' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(700);
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Account' }));
+      fireEvent.press(within(screen.getByTestId('delete-confirmation')).getByRole('button', { name: 'Yes' }));
+      expect(post).toHaveBeenCalledTimes(1);
+    });
+
+    test('after the success, while it is being shown: no second deletion, only the one notice', async () => {
+      const answer = holdAnswer();
+      const { yes, store } = await openDeletion();
+      fireEvent.press(yes);
+      await answer({ ok: true, data: { status: 1, message: 'Account deleted' } });
+      expect(store.getState().authReducer.user).toBeNull();
+
+      // The dialog is still sliding away: a tap on it now must not send a second deletion.
+      post.mockResolvedValue({ ok: true, data: { status: 0 } });
+      await act(async () => {
+        fireEvent.press(yes);
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(show.mock.calls).toEqual([[{ text1: 'Account deleted', visibilityTime: 2000 }]]);
+    });
+  });
+
+  describe('an answer that lands after the agent signed out shows nothing', () => {
+    test.each<[string, Outcome]>([
+      ['a refusal', { ok: true, data: { status: 0, message: 'Server says no' } }],
+      ['a failed request', { ok: false, failure: { message: 'Please connect to the working Internet' } }],
+      ['a success', { ok: true, data: { status: 1, message: 'Account deleted' } }],
+    ])('%s', async (_case, outcome) => {
+      const answer = holdAnswer();
+      const { yes, store } = await openDeletion();
+      fireEvent.press(yes);
+      act(() => {
+        store.dispatch(logoutUser());
+      });
+      const dispatched = jest.spyOn(store, 'dispatch');
+      await answer(outcome);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      expect(show).not.toHaveBeenCalled();
+      expect(nav.closeDrawer).not.toHaveBeenCalled();
+      expect(nav.navigate).not.toHaveBeenCalled();
+      expect(dispatched).not.toHaveBeenCalled();
+    });
   });
 
   test('"No" closes the dialog and the panel', async () => {

@@ -1,7 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import Toast from 'react-native-toast-message';
+import { useStore } from 'react-redux';
 
 import { isRTL } from '../kit/i18n';
 import { appIcons, colors, family, size } from '../kit/theme';
@@ -12,8 +13,9 @@ import { recordsOf, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { agentUsersZone, logoutUser } from '../state/actions';
+import type { AppStore } from '../state/createAppStore';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import type { SignedInRecord } from '../state/models';
+import { isSignedInAgent, type SignedInRecord } from '../state/models';
 import ConfirmationModal from './controls/ConfirmationModal';
 import { designationTitle, type ZoneCode } from './designations';
 
@@ -110,6 +112,7 @@ function showDeleteNotice(text: string): void {
 
 export default function Drawer(_props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
   const record: SignedInRecord | null = useAppSelector((state) => state.authReducer.user);
   const statusBarHeight = useStatusBarHeight();
   const agent = record?.user;
@@ -119,6 +122,9 @@ export default function Drawer(_props: DrawerContentComponentProps) {
   // Looked up once, when the panel is created.
   const [designation] = useState(() => designationTitle(agent?.designation, agent?.zone));
   const [zone, setZone] = useState('');
+  // On from the tap on "Yes" until a refusal: while the deletion is out, and after it succeeded,
+  // further taps send nothing. A ref, so a second tap before the next drawing sees it too.
+  const deleting = useRef(false);
 
   const getAgentDetails = useEffectEvent(() => {
     const agentZone = agent?.zone;
@@ -173,16 +179,25 @@ export default function Drawer(_props: DrawerContentComponentProps) {
   };
 
   const accountDeleted = async () => {
+    if (deleting.current) return;
+    deleting.current = true;
     const body = {
       fullname: agent?.user_name_orcl,
       email: agent?.email,
       cnic: record?.userDetails?.nic_new,
       agent_user_id: agent?.agent_user_id,
     };
-    const result = await ApiClient.post('deleteaccount', body, undefined, settings.BASE_URL_AGENT_APP, {
-      signOutOnUnauthorized: false,
-    });
-    if (result.ok && isDeleted(result.data)) {
+    let result: Awaited<ReturnType<typeof ApiClient.post>> | null = null;
+    try {
+      result = await ApiClient.post('deleteaccount', body, undefined, settings.BASE_URL_AGENT_APP, {
+        signOutOnUnauthorized: false,
+      });
+    } catch {
+      // Counted as no answer.
+    }
+    // The agent signed out while the request was out: the answer, whatever it says, shows nothing.
+    if (!isSignedInAgent(store.getState().authReducer.user)) return;
+    if (result?.ok && isDeleted(result.data)) {
       const message = result.data.message;
       NavigationService.closeDrawer();
       setShowDeleteModal(false);
@@ -192,6 +207,8 @@ export default function Drawer(_props: DrawerContentComponentProps) {
       setTimeout(() => showDeleteNotice(textOf(message)), 0);
       return;
     }
+    // Refused: the dialog stays open and "Yes" can be tried again.
+    deleting.current = false;
     showDeleteNotice('Please try later');
   };
 

@@ -116,21 +116,36 @@ export const AgentRegister = requestWorker(AGENTREGISTER_TYPES.REQUEST, function
   respond(action.responseCallback, result.data.UserDetail);
 });
 
+/**
+ * The password reset. The screen's callback hears how it ended: true once the reset went through
+ * (the screen then goes back by itself and takes no more taps), false after any failure (the agent
+ * may try again). The go-back waits inside this worker's turn, so a reset asked for meanwhile is
+ * dropped like one asked for while the request is out: one success, one go-back.
+ */
 export const agentForgetPassword = requestWorker(AGENTFORGETPASSWORD_TYPES.REQUEST, function* (action) {
-  yield put(loaderStart());
-  const result = (yield send(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, action.payload)) as ApiResult<Answer>;
-  yield put(loaderStop());
-  if (!result.ok) {
-    // Field errors are walked; a plain text, or none at all, still shows: a failure is never silent.
-    messageWalk(result.failure);
-    return;
+  let reset = false;
+  try {
+    yield put(loaderStart());
+    const result = (yield send(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, action.payload)) as ApiResult<Answer>;
+    yield put(loaderStop());
+    if (!result.ok) {
+      // Field errors are walked; a plain text, or none at all, still shows: a failure is never silent.
+      messageWalk(result.failure);
+      return;
+    }
+    if (!successTests.status1(result.data)) {
+      notice(result.data?.message);
+      return;
+    }
+    reset = true;
+    respond(action.responseCallback, true);
+    notice(result.data.message, 'success');
+    yield delay(RESET_GO_BACK_DELAY_MS);
+    NavigationService.goBack();
+  } finally {
+    // However it failed (a thrown step included), the screen is told, so its button works again.
+    if (!reset) respond(action.responseCallback, false);
   }
-  if (!successTests.status1(result.data)) {
-    notice(result.data?.message);
-    return;
-  }
-  setTimeout(() => NavigationService.goBack(), RESET_GO_BACK_DELAY_MS);
-  notice(result.data.message, 'success');
 });
 
 export const agentChangePassword = requestWorker(AGENT_CHANGE_PASSWORD_TYPES.REQUEST, function* (action) {

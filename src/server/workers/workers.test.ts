@@ -91,7 +91,7 @@ describe('wiring: route, method, payload and what the callback receives', () => 
     ['AgentAuthorization', (cb) => actions.AgentAuthorization(BODY, cb), 'POST', '/agy/api/authorized_user', whole],
     ['AgentAuthorizationInternational', (cb) => actions.AgentAuthorizationInternational(BODY, cb), 'POST', '/agy/api/authorized_user_int', whole],
     ['AgentRegister', (cb) => actions.AgentRegister(BODY, cb), 'POST', '/agentportal/api/register', OK.UserDetail],
-    ['agentForgetPassword', (cb) => actions.agentForgetPassword(BODY, cb), 'POST', '/agentportal/api/resetpassword', never],
+    ['agentForgetPassword', (cb) => actions.agentForgetPassword(BODY, cb), 'POST', '/agentportal/api/resetpassword', true],
     ['agentChangePassword', (cb) => actions.agentChangePassword(BODY, cb), 'POST', '/agentportal/api/forgetpassword', never],
     ['editAgentProfile', (cb) => actions.editAgentProfile(BODY, cb), 'PATCH', '/agentportal/api/profileupdate', never],
     ['getProfile', (cb) => actions.getProfile(BODY, cb), 'POST', '/agentportal/api/getprofile', whole],
@@ -303,16 +303,41 @@ describe('registration and passwords', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  test('a successful reset shows its notice at once and goes back 800 ms later', async () => {
+  test('a successful reset tells the screen, shows its notice at once and goes back 800 ms later', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.on('POST', '/agentportal/api/resetpassword', { body: { status: 1, message: 'A new password was sent' } });
+    const callback = jest.fn();
+    app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, callback));
+    await until(() => show.mock.calls.length > 0, 'the notice');
+    expect(notices()).toEqual([['success', 'A new password was sent']]);
+    expect(callback.mock.calls).toEqual([[true]]);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(goBack).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
+  test('a reset asked for while the last one is still going back is dropped: one request, one go-back', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     server.on('POST', '/agentportal/api/resetpassword', { body: { status: 1, message: 'A new password was sent' } });
     app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, jest.fn()));
     await until(() => show.mock.calls.length > 0, 'the notice');
-    expect(notices()).toEqual([['success', 'A new password was sent']]);
-    jest.advanceTimersByTime(799);
-    expect(goBack).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(400);
+    const late = jest.fn();
+    app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, late));
+    await settle();
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(server.requestsTo('/agentportal/api/resetpassword')).toHaveLength(1);
     expect(goBack).toHaveBeenCalledTimes(1);
+    expect(notices()).toEqual([['success', 'A new password was sent']]);
+    expect(late).not.toHaveBeenCalled();
+
+    // Once it has gone back, a new reset is served again.
+    app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, jest.fn()));
+    await until(() => show.mock.calls.length > 1, 'the second notice');
+    expect(server.requestsTo('/agentportal/api/resetpassword')).toHaveLength(2);
   });
 
   test.each<[string, ScriptedAnswer, string[][]]>([
@@ -324,11 +349,14 @@ describe('registration and passwords', () => {
     ['no answer shows the fixed error', { drop: true }, [['error', 'Something went wrong, Please try again later']]],
   ])('a failed reset: %s', async (_name, answer, expected) => {
     server.on('POST', '/agentportal/api/resetpassword', answer);
-    app.store.dispatch(actions.agentForgetPassword({}, jest.fn()));
+    const callback = jest.fn();
+    app.store.dispatch(actions.agentForgetPassword({}, callback));
     await until(() => server.requests.length > 0 && !loader(), 'the answer');
     await settle();
     expect(notices()).toEqual(expected);
     expect(goBack).not.toHaveBeenCalled();
+    // The screen hears that it failed, so its button works again.
+    expect(callback.mock.calls).toEqual([[false]]);
   });
 
   test.each<[string, unknown, string[][], number]>([
