@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig, ConfigContext } from 'expo/config';
+import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
 // Settings fixed at build time. Web builds use relative addresses resolved
 // against the page's origin (the sandbox serves the web build and the services);
@@ -14,7 +18,38 @@ const WEB_RELATIVE_PATHS = {
   APP_STORE_LOOKUP_URL: '/lookup',
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => {
+type NativePlatform = 'android' | 'ios';
+
+const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+// The Firebase project files are per deployment and never in the repo: a setting names each one.
+function firebaseFile(name: string, projectRoot: string): string | undefined {
+  const value = process.env[name];
+  if (!value) return undefined;
+  const file = path.resolve(projectRoot, value);
+  if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    throw new Error(`${name} names ${file}, which is not a file; set it to the Firebase file of this deployment, or leave it unset to build without push messaging`);
+  }
+  return file;
+}
+
+// The app plugin insists on both platforms' files when it writes each platform's project. Keep its
+// changes (and the messaging plugin's) for the platforms that have a file and drop the others', so
+// one platform can be built with push while the other is built without.
+function withFirebaseOn(config: ExportedConfig, platforms: NativePlatform[]): ExportedConfig {
+  if (platforms.length === 0) return config;
+  const skipped = (['android', 'ios'] as const).filter((p) => !platforms.includes(p));
+  const before = Object.fromEntries(skipped.map((p) => [p, config.mods?.[p] && { ...config.mods[p] }]));
+  const next: ExportedConfig = withPlugins(config, FIREBASE_PLUGINS);
+  for (const p of skipped) {
+    if (!next.mods) break;
+    if (before[p]) next.mods[p] = before[p];
+    else delete next.mods[p];
+  }
+  return next;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const isProduction = process.env.APP_ENV === 'production';
   const DEV_HOST = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8080';
 
@@ -30,12 +65,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     return value || devDefault;
   }
 
+  // Without them the native projects are made without Firebase, and the app runs with push off.
+  const googleServicesJson = firebaseFile('GOOGLE_SERVICES_JSON', projectRoot);
+  const googleServiceInfoPlist = firebaseFile('GOOGLE_SERVICE_INFO_PLIST', projectRoot);
+
   // An address given through the environment wins on the web too; only the defaults are relative.
   const webRelative = Object.fromEntries(
     Object.entries(WEB_RELATIVE_PATHS).filter(([name]) => !process.env[name]),
   );
 
-  return {
+  const expo: ExpoConfig = {
     ...config,
     name: 'Brennoway',
     slug: 'brennoway',
@@ -43,9 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
-    ios: { supportsTablet: false, bundleIdentifier: 'com.brennoway.agent' },
+    ios: {
+      supportsTablet: false,
+      bundleIdentifier: 'com.brennoway.agent',
+      ...(googleServiceInfoPlist && { googleServicesFile: googleServiceInfoPlist }),
+    },
     android: {
       package: 'com.brennoway.agent',
+      ...(googleServicesJson && { googleServicesFile: googleServicesJson }),
       adaptiveIcon: {
         backgroundColor: '#E6F4FE',
         foregroundImage: './assets/android-icon-foreground.png',
@@ -66,8 +110,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
       'expo-updates',
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
     ],
     extra: {
       // Native defaults; for the addresses the environment leaves unset, the web build swaps in
@@ -84,4 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       WEB_RELATIVE: webRelative,
     },
   };
+  const firebasePlatforms: NativePlatform[] = [];
+  if (googleServicesJson) firebasePlatforms.push('android');
+  if (googleServiceInfoPlist) firebasePlatforms.push('ios');
+  return withFirebaseOn(expo, firebasePlatforms);
 };

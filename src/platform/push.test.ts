@@ -1,3 +1,4 @@
+import * as firebaseApp from '@react-native-firebase/app';
 import * as messaging from '@react-native-firebase/messaging';
 
 // eslint-disable-next-line import/no-duplicates -- the lint resolver maps both to the web file
@@ -13,7 +14,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(async () => 'native-token'),
 }));
 
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => [{ name: '[DEFAULT]' }]) }));
+
 const requestPermission = messaging.requestPermission as jest.Mock;
+const getApps = firebaseApp.getApps as jest.Mock;
 
 describe('native push', () => {
   test.each([
@@ -32,6 +36,30 @@ describe('native push', () => {
     await push.deleteToken();
     await expect(push.getToken()).resolves.toBe('native-token');
     expect(messaging.deleteToken).toHaveBeenCalledWith('messaging-instance');
+  });
+});
+
+describe('native push in a build without Firebase', () => {
+  afterEach(() => getApps.mockImplementation(() => [{ name: '[DEFAULT]' }]));
+
+  test.each<[string, () => unknown]>([
+    ['no Firebase app is configured', () => []],
+    [
+      'the native Firebase module is missing',
+      () => {
+        throw new Error('RNFBAppModule not found');
+      },
+    ],
+  ])('push is off when %s, and messaging is never touched', async (_case, apps) => {
+    getApps.mockImplementation(apps);
+    jest.mocked(messaging.getMessaging).mockClear();
+    await expect(push.requestPermission({ alert: true })).resolves.toBe('denied');
+    expect(push.isDeviceRegistered()).toBe(true);
+    await expect(push.getInitialMessage()).resolves.toBeNull();
+    expect(typeof push.onForegroundMessage(() => {})).toBe('function');
+    await push.deleteToken();
+    await expect(push.getToken()).resolves.toBeNull();
+    expect(messaging.getMessaging).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Push, PushMessage, PushPermission } from './push.types';
 
+type AppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 
 // Loaded on first use: the native module is absent until the app is built with Firebase, and
@@ -10,6 +11,30 @@ function fcm(): MessagingModule {
   if (!loaded) loaded = require('@react-native-firebase/messaging') as MessagingModule;
   return loaded;
 }
+
+// A native build made without the Firebase files has no Firebase app, and on Android the messaging
+// module cannot even read its constants then: push stays off, as on the web, without touching it.
+function firebaseConfigured(): boolean {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred like the messaging module
+    const { getApps } = require('@react-native-firebase/app') as AppModule;
+    return getApps().length > 0;
+  } catch {
+    // The native Firebase module itself is missing from this build.
+    return false;
+  }
+}
+
+const pushOff = {
+  requestPermission: async () => 'denied',
+  isDeviceRegistered: () => true,
+  registerDevice: async () => {},
+  getInitialMessage: async () => null,
+  onForegroundMessage: () => () => {},
+  onMessageOpenedApp: () => () => {},
+  deleteToken: async () => {},
+  getToken: async () => null,
+} satisfies Push;
 
 function toPermission(status: number): PushPermission {
   const { AuthorizationStatus } = fcm();
@@ -26,7 +51,7 @@ function toPermission(status: number): PushPermission {
   }
 }
 
-export const push = {
+const firebasePush = {
   requestPermission: async (options) => {
     const m = fcm();
     return toPermission(await m.requestPermission(m.getMessaging(), options));
@@ -59,4 +84,19 @@ export const push = {
     const m = fcm();
     return m.getToken(m.getMessaging());
   },
+} satisfies Push;
+
+function active(): Push {
+  return firebaseConfigured() ? firebasePush : pushOff;
+}
+
+export const push = {
+  requestPermission: (options) => active().requestPermission(options),
+  isDeviceRegistered: () => active().isDeviceRegistered(),
+  registerDevice: () => active().registerDevice(),
+  getInitialMessage: () => active().getInitialMessage(),
+  onForegroundMessage: (listener) => active().onForegroundMessage(listener),
+  onMessageOpenedApp: (listener) => active().onMessageOpenedApp(listener),
+  deleteToken: () => active().deleteToken(),
+  getToken: () => active().getToken(),
 } satisfies Push;

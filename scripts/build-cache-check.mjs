@@ -1,0 +1,100 @@
+// Builds the web app three times on one private Metro cache (TMPDIR points at a fresh folder, where
+// Metro keeps it): production, development, then production with other addresses. Each bundle
+// must hold its own settings and none of the other builds', so a build never reuses cached output
+// made with other settings.
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const started = Date.now();
+
+// Every setting a production build must be given (see app.config.ts); a new one that is missing
+// here makes the production builds fail, which fails this check.
+const SETTINGS = ['BASE_URL_AGENT_APP', 'BASE_URL_AGENT', 'BASE_URL_EPAY1', 'BASE_URL', 'BASE_URL_EPAY_LIVE',
+  'UPDATE_CHECK_URL', 'APP_STORE_ID', 'APP_STORE_LOOKUP_URL', 'COMPANY_WEBSITE_URL'];
+// Values the inherited environment might hold that would reach a bundle.
+const INHERITED = [...SETTINGS, 'APP_ENV', 'SANDBOX_ORIGIN', 'APP_MANIFEST'];
+
+// Unique per run, so output cached by an earlier run can never make a bundle look right.
+const run = randomBytes(4).toString('hex');
+
+function production(tag) {
+  const env = { APP_ENV: 'production' };
+  for (const name of SETTINGS) {
+    env[name] = name === 'APP_STORE_ID'
+      ? `${tag}${run}id`
+      : `https://${name.toLowerCase().replaceAll('_', '-')}.${tag}-${run}.example.com/`;
+  }
+  return { env, marks: SETTINGS.map((name) => env[name]) };
+}
+
+// Development settings: the sandbox defaults, on an origin of this run's own.
+const devOrigin = `http://dev-${run}.localhost:8080`;
+const builds = [
+  { label: 'production', ...production('first') },
+  {
+    label: 'development',
+    env: { SANDBOX_ORIGIN: devOrigin },
+    marks: ['/agentportal/api/', '/phs/api/', '/api/check-update', '/lookup'].map((p) => `${devOrigin}${p}`),
+  },
+  { label: 'production with other addresses', ...production('second') },
+];
+
+const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'brennoway-build-cache-'));
+const failures = [];
+
+function bundleText(dir) {
+  let text = '';
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.js')) text += readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+  }
+  return text;
+}
+
+try {
+  for (const [i, build] of builds.entries()) {
+    const out = path.join(cacheRoot, `out-${i}`);
+    const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot };
+    for (const name of INHERITED) delete env[name];
+    const t0 = Date.now();
+    // Unminified: the cache keying is the same, and the builds are a third quicker.
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', out], {
+      cwd: root,
+      env: { ...env, ...build.env },
+      encoding: 'utf8',
+    });
+    console.log(`web build ${i + 1} (${build.label}): ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    if (result.status !== 0) {
+      failures.push(`the ${build.label} build failed:\n${(result.stderr || result.stdout).trim()}`);
+      break;
+    }
+    build.text = bundleText(out);
+  }
+
+  if (failures.length === 0) {
+    for (const build of builds) {
+      const missing = build.marks.filter((mark) => !build.text.includes(mark));
+      if (missing.length > 0) failures.push(`the ${build.label} bundle lacks its own settings: ${missing.join(', ')}`);
+      for (const other of builds) {
+        if (other === build) continue;
+        const foreign = other.marks.filter((mark) => build.text.includes(mark));
+        if (foreign.length > 0) {
+          failures.push(`the ${build.label} bundle holds settings of the ${other.label} build: ${foreign.join(', ')}`);
+        }
+      }
+    }
+  }
+} finally {
+  rmSync(cacheRoot, { recursive: true, force: true });
+}
+
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+if (failures.length > 0) {
+  console.error(`\nBuild cache check failed (${seconds} s):\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Build cache check passed (${seconds} s).`);

@@ -1,0 +1,136 @@
+// Generates the Android and iOS projects (`expo prebuild --no-install`) in a temporary copy of the
+// project, so android/ and ios/ never land in the checkout: once without Firebase files, once with
+// made-up ones for both platforms, and once with each platform's file alone. Fails when a prebuild
+// fails or when Firebase shows up in a platform without its file (or is missing from one with it).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const started = Date.now();
+
+// Build output, dependencies and local data are not part of the project the prebuild reads.
+const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', '.expo', 'test-results',
+  'playwright-report', 'sandbox/data', 'e2e/.output', 'bench/.output']);
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'brennoway-prebuild-'));
+const project = path.join(work, 'app');
+const failures = [];
+
+// Shaped like the files the Firebase console hands out, with made-up values.
+const googleServicesJson = path.join(work, 'google-services.json');
+const googleServiceInfoPlist = path.join(work, 'GoogleService-Info.plist');
+writeFileSync(googleServicesJson, JSON.stringify({
+  project_info: { project_number: '100000000001', project_id: 'brennoway-check', storage_bucket: 'brennoway-check.appspot.com' },
+  client: [{
+    client_info: { mobilesdk_app_id: '1:100000000001:android:0000000000000001', android_client_info: { package_name: 'com.brennoway.agent' } },
+    oauth_client: [],
+    api_key: [{ current_key: 'made-up-android-key' }],
+    services: { appinvite_service: { other_platform_oauth_client: [] } },
+  }],
+  configuration_version: '1',
+}, null, 2));
+writeFileSync(googleServiceInfoPlist, `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>API_KEY</key><string>made-up-ios-key</string>
+  <key>GCM_SENDER_ID</key><string>100000000001</string>
+  <key>PLIST_VERSION</key><string>1</string>
+  <key>BUNDLE_ID</key><string>com.brennoway.agent</string>
+  <key>PROJECT_ID</key><string>brennoway-check</string>
+  <key>STORAGE_BUCKET</key><string>brennoway-check.appspot.com</string>
+  <key>IS_GCM_ENABLED</key><true/>
+  <key>GOOGLE_APP_ID</key><string>1:100000000001:ios:0000000000000001</string>
+</dict>
+</plist>
+`);
+
+function baseEnv() {
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  // Development settings, and Firebase only where a case sets it.
+  for (const name of ['APP_ENV', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) delete env[name];
+  return env;
+}
+
+function expo(args, extraEnv) {
+  return spawnSync('npx', ['expo', ...args], { cwd: project, env: { ...baseEnv(), ...extraEnv }, encoding: 'utf8' });
+}
+
+// The error without its stack trace, which the CLI prints twice.
+function errorLines(run) {
+  const lines = (run.stderr || run.stdout || '').split('\n').filter((line) => line.trim() && !/^\s+at /.test(line));
+  return [...new Set(lines)].slice(0, 8).join('\n');
+}
+
+function read(file) {
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+function iosAppFolder() {
+  const dir = path.join(project, 'ios');
+  const name = readdirSync(dir).find((entry) => entry.endsWith('.xcodeproj'))?.replace(/\.xcodeproj$/, '');
+  return name ? path.join(dir, name) : dir;
+}
+
+// What each platform's Firebase setup leaves in the generated project.
+const firebaseMarks = {
+  android: () => ({
+    'android/app/google-services.json': existsSync(path.join(project, 'android/app/google-services.json')),
+    'the google-services Gradle plugin': read(path.join(project, 'android/app/build.gradle')).includes('com.google.gms.google-services'),
+  }),
+  ios: () => ({
+    'GoogleService-Info.plist': existsSync(path.join(iosAppFolder(), 'GoogleService-Info.plist')),
+    'FirebaseApp.configure() in the AppDelegate': read(path.join(iosAppFolder(), 'AppDelegate.swift')).includes('FirebaseApp.configure()'),
+  }),
+};
+
+function runCase(label, env, firebaseOn) {
+  for (const platform of ['android', 'ios']) {
+    const run = expo(['prebuild', '--no-install', '--platform', platform], env);
+    if (run.status !== 0) {
+      failures.push(`${label}: prebuild for ${platform} failed:\n${errorLines(run)}`);
+      continue;
+    }
+    for (const [mark, present] of Object.entries(firebaseMarks[platform]())) {
+      if (present !== firebaseOn[platform]) {
+        failures.push(`${label}: ${platform} project ${present ? 'has' : 'lacks'} ${mark}`);
+      }
+    }
+  }
+  rmSync(path.join(project, 'android'), { recursive: true, force: true });
+  rmSync(path.join(project, 'ios'), { recursive: true, force: true });
+  console.log(`prebuild ${label}: ${failures.some((f) => f.startsWith(`${label}:`)) ? 'FAILED' : 'ok'}`);
+}
+
+try {
+  cpSync(root, project, {
+    recursive: true,
+    filter: (src) => !SKIP.has(path.relative(root, src).split(path.sep).join('/')),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+  runCase('without Firebase files', {}, { android: false, ios: false });
+  runCase('with both Firebase files', { GOOGLE_SERVICES_JSON: googleServicesJson, GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist }, { android: true, ios: true });
+  runCase('with google-services.json only', { GOOGLE_SERVICES_JSON: googleServicesJson }, { android: true, ios: false });
+  runCase('with GoogleService-Info.plist only', { GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist }, { android: false, ios: true });
+
+  // A named file that is not there must stop the build and say which setting is wrong.
+  const missing = expo(['config', '--json'], { GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'absent.plist') });
+  if (missing.status === 0 || !`${missing.stderr}${missing.stdout}`.includes('GOOGLE_SERVICE_INFO_PLIST names')) {
+    failures.push('a GOOGLE_SERVICE_INFO_PLIST naming a missing file did not fail the config with its name');
+  }
+} finally {
+  const link = path.join(project, 'node_modules');
+  if (existsSync(link)) unlinkSync(link);
+  rmSync(work, { recursive: true, force: true });
+}
+
+const seconds = ((Date.now() - started) / 1000).toFixed(1);
+if (failures.length > 0) {
+  console.error(`\nPrebuild check failed (${seconds} s):\n- ${failures.join('\n- ')}`);
+  process.exit(1);
+}
+console.log(`Prebuild check passed (${seconds} s).`);
