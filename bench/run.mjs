@@ -1,7 +1,9 @@
 // Prints figures, never pass/fail: web bundle size and time to the first screen,
 // each beside an Expo floor app (same navigation, store and notice libraries, one
-// empty screen) built in the same run, then the sandbox's loopback load figures (policy pages, and
-// the team list alone and beside clients signing in).
+// empty screen) built in the same run, then the policy list in the browser on the app build of this
+// run (tap to cards shown and DOM size for 10 and 1,000 cards, the filter dialog's open time), then
+// the sandbox's loopback load figures (policy pages, and the team list alone and beside clients
+// signing in).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import http from 'node:http';
@@ -110,6 +112,13 @@ async function main() {
   floorServer.close();
   console.log(`\nnavigation to first screen (median of ${runs}, headless Chromium)`);
   console.log(`app first slide ${appMs} ms, floor empty screen ${floorMs} ms, ratio ${ratio(appMs, floorMs)}`);
+
+  // The build of this run, not dist/, which may be older or from other settings.
+  const policyList = path.join(root, 'bench', 'policyList.mjs');
+  if (existsSync(policyList)) {
+    console.log('');
+    execFileSync('node', [policyList, appDist], { stdio: 'inherit', cwd: root });
+  }
 
   const load = path.join(root, 'bench', 'sandbox-load.mjs');
   if (existsSync(load)) {

@@ -57,6 +57,18 @@ const shot = async (page, name) => {
 const captcha = async (page) =>
   (await page.getByTestId('verification-digits').filter({ visible: true }).innerText()).trim();
 
+// The sign-in notice slides up out of the page when it ends; wait for that, not for a fixed time.
+const noticeGone = (page) =>
+  page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="toastAnimatedContainer"]');
+      const box = el?.getBoundingClientRect();
+      return !box || box.bottom <= 0 || box.top >= window.innerHeight;
+    },
+    null,
+    { timeout: 15_000, polling: 100 },
+  );
+
 async function signIn(page, id) {
   await page.goto(origin);
   await page.getByTestId('onboarding-skip').click();
@@ -161,6 +173,36 @@ try {
   await page.request.post(`${origin}/__faults`, { data: { route: 'agy/api/get_subusers_int', delayMs: 5000, times: 1 } });
   await page.getByTestId('agent-code-0').click();
   await shot(page, '15-loading');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  await page.getByTestId('header-left-button').click();
+  await page.getByTestId('drawer-row-Personal Policy List').click();
+  await page.getByText('Agent Code D1001', { exact: true }).waitFor();
+  await page.getByTestId('policy-card-0').waitFor();
+  await page.getByText(/^1 \/ \d+$/).waitFor();
+  await shot(page, '22-policy-list');
+  await page.getByTestId('policy-card-0').screenshot({ path: path.join(out, '23-policy-card.png') });
+  console.log('saved', '23-policy-card');
+  await page.getByTestId('policy-filter-open').click();
+  await page.getByTestId('policy-filter-dialog').waitFor();
+  await page.getByTestId('policy-start-date').click();
+  await page.getByTestId('date-calendar-month').waitFor();
+  await page.getByTestId('date-calendar-confirm').waitFor();
+  await shot(page, '24-policy-filter-calendar');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'C3000001');
+  const noPolicies = page.getByTestId(/^agent-code-\d+$/).filter({ visible: true }).filter({ hasText: 'A40000003' });
+  await noPolicies.waitFor();
+  const row = ((await noPolicies.getAttribute('data-testid')) ?? '').replace('agent-code-', '');
+  await page.getByTestId(`agent-policies-${row}`).filter({ visible: true }).click();
+  await page.getByText('No Data Found!', { exact: true }).waitFor();
+  await noticeGone(page);
+  await shot(page, '25-policy-list-empty');
   await page.context().close();
 } finally {
   await browser.close();

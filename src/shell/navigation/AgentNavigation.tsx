@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import PolicyList from '../../reports/PolicyList';
 import AgentChangePassword from '../../workspace/AgentChangePassword';
 import AgentEditProfile from '../../workspace/AgentEditProfile';
 import AgentProfile from '../../workspace/AgentProfile';
@@ -14,6 +15,7 @@ export default function AgentNavigation() {
   return (
     <Stack.Navigator initialRouteName="UserAppStack" screenOptions={stackScreenOptions}>
       <Stack.Screen name="UserAppStack" component={UserAppStack} />
+      <Stack.Screen name="PolicyList" component={PolicyList} />
       <Stack.Screen name="AgentProfile" component={AgentProfile} />
       <Stack.Screen name="AgentEditProfile" component={AgentEditProfile} />
       <Stack.Screen name="AgentChangePassword" component={AgentChangePassword} />

@@ -1,0 +1,387 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Saga } from 'redux-saga';
+import { delay, put, takeEvery } from 'redux-saga/effects';
+
+import { loaderStart, loaderStop } from '../state/actions';
+import type { AgentRecord, SignedInRecord } from '../state/models';
+import { recordRequests, type RecordedRequest, type RequestRecorder } from '../test/requestRecorder';
+import { renderWithProviders } from '../test/renderWithProviders';
+import type { DateCalendarProps } from '../platform/datePicker.types';
+import PolicyList from './PolicyList';
+
+jest.mock('../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() },
+}));
+
+// The calendar itself is the platform's; here it confirms whatever day the test picked.
+let mockPicked = new Date(2026, 0, 1);
+jest.mock('../platform/datePicker', () => {
+  const { Text, TouchableOpacity } = jest.requireActual('react-native');
+  return {
+    DateCalendar: ({ isVisible, onConfirm, onCancel }: DateCalendarProps) =>
+      isVisible ? (
+        <>
+          <TouchableOpacity testID="fake-calendar-confirm" onPress={() => onConfirm(mockPicked)}>
+            <Text>Confirm</Text>
+          </TouchableOpacity>
+          <TouchableOpacity testID="fake-calendar-cancel" onPress={onCancel}>
+            <Text>Cancel</Text>
+          </TouchableOpacity>
+        </>
+      ) : null,
+  };
+});
+
+type Route = Parameters<typeof PolicyList>[0]['route'];
+
+const SM: AgentRecord = { rec_type: 'C', rtype: 'C3000001', name: 'Sana Malik' };
+
+function signedIn(zone: unknown): SignedInRecord {
+  return { user: { agent_user_id: 'D1001', designation: 'D', zone }, role: 'agent', userDetails: { rtype: 'D1001' } };
+}
+
+let recorder: RequestRecorder;
+
+function renderList(item: AgentRecord | undefined, zone: unknown = '1', saga?: Saga<[]>) {
+  recorder = recordRequests();
+  const route = { key: 'PolicyList-1', name: 'PolicyList', params: { item } } as Route;
+  const navigation = {} as Parameters<typeof PolicyList>[0]['navigation'];
+  return renderWithProviders(<PolicyList route={route} navigation={navigation} />, {
+    auth: { user: signedIn(zone) },
+    saga: saga ?? recorder.saga,
+  });
+}
+
+async function request(count: number): Promise<RecordedRequest> {
+  await waitFor(() => expect(recorder.requests).toHaveLength(count));
+  return recorder.requests[count - 1];
+}
+
+function answer(req: RecordedRequest, value: unknown) {
+  act(() => {
+    req.responseCallback(value);
+  });
+}
+
+/** A page of policies; numbers and names follow the page, so pages tell apart. */
+function policies(page: number, count = 10) {
+  return Array.from({ length: count }, (_, i) => ({
+    rn: (page - 1) * 10 + i + 1,
+    po_pol_no: String(100100000 + (page - 1) * 10 + i),
+    po_prop_name: i === 0 ? `Ayesha Siddiqui ${page}` : `Holder ${page}-${i}`,
+    po_instalment: 1200,
+  }));
+}
+
+async function openWithPage(total: unknown, item: AgentRecord = SM, zone: unknown = '1') {
+  renderList(item, zone);
+  answer(await request(1), { data: policies(1), total });
+  await screen.findByTestId('policy-list');
+}
+
+const pageText = () => screen.getByTestId('policy-page');
+const cardNumbers = () =>
+  screen
+    .queryAllByTestId(/^policy-card-\d+$/)
+    .map((card) => within(card).queryByText(/^\d{9}$/)?.props.children as string | undefined);
+
+async function chooseDate(field: 'policy-start-date' | 'policy-end-date', date: Date) {
+  mockPicked = date;
+  fireEvent.press(screen.getByTestId(field));
+  fireEvent.press(await screen.findByTestId('fake-calendar-confirm'));
+}
+
+function chooseType(name: string) {
+  fireEvent.press(screen.getByTestId('policy-date-type'));
+  fireEvent.press(within(screen.getByTestId('policy-date-type-list')).getByText(name));
+}
+
+async function fillFilter() {
+  fireEvent.press(screen.getByTestId('policy-filter-open'));
+  await screen.findByTestId('policy-filter-dialog');
+  await chooseDate('policy-start-date', new Date(2026, 0, 5));
+  await chooseDate('policy-end-date', new Date(2026, 2, 31));
+  chooseType('Risk Date');
+}
+
+describe('loading a page', () => {
+  test.each`
+    zone    | item                                  | type                                | designation     | code
+    ${'1'}  | ${SM}                                 | ${'STATICPOLICYLIST_REQUEST'}       | ${'PO_SM_CODE'} | ${'3000001'}
+    ${'99'} | ${{ rec_type: 'D', rtype: 'D9901' }}  | ${'INTERNATIONALPOLICYLIST_REQUEST'} | ${'PO_SM_CODE'} | ${'9901'}
+    ${99}   | ${{ rec_type: 'C', rtype: 'C9900001' }} | ${'INTERNATIONALPOLICYLIST_REQUEST'} | ${'PO_SR_CODE'} | ${'9900001'}
+    ${'1'}  | ${{ rec_type: 'A', rtype: '40000001' }} | ${'STATICPOLICYLIST_REQUEST'}     | ${'PO_SR_CODE'} | ${'40000001'}
+  `('zone $zone, level $item.rec_type: $type for page 1', async ({ zone, item, type, designation, code }) => {
+    renderList(item, zone);
+    const first = await request(1);
+    expect(first.type).toBe(type);
+    expect(Object.entries(first.payload as object)).toEqual([
+      ['designation', designation],
+      ['agent_code', code],
+      ['page', 1],
+    ]);
+  });
+
+  test.each`
+    total        | shown
+    ${25}        | ${'1 / 3'}
+    ${'25'}      | ${'1 / 3'}
+    ${0}         | ${'1 / 1'}
+    ${undefined} | ${'1 / 1'}
+    ${{ n: 3 }}  | ${'1 / 1'}
+  `('total $total shows $shown', async ({ total, shown }) => {
+    await openWithPage(total);
+    expect(pageText()).toHaveTextContent(shown);
+    expect(screen.getByTestId('policy-agent-code')).toHaveTextContent('Agent Code C3000001');
+    expect(screen.getAllByTestId(/^policy-card-\d+$/)).toHaveLength(10);
+  });
+
+  test.each`
+    case                  | value
+    ${'no answer'}        | ${undefined}
+    ${'no data'}          | ${{ total: 4 }}
+    ${'an empty page'}    | ${{ data: [], total: 0 }}
+    ${'only broken rows'} | ${{ data: [null, 'x', 7], total: 3 }}
+  `('an agent without policies ($case) sees only "No Data Found!"', async ({ value }) => {
+    renderList(SM);
+    expect(await screen.findByTestId('policy-empty')).toHaveTextContent('');
+    answer(await request(1), value);
+    expect(await screen.findByText('No Data Found!')).toBeTruthy();
+    for (const id of ['policy-search-input', 'policy-filter-open', 'policy-paging', 'policy-list']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  test.each`
+    case                       | zone    | item
+    ${'F in zone 99'}          | ${'99'} | ${{ rec_type: 'F', rtype: 'F2000001' }}
+    ${'an unknown level'}      | ${'1'}  | ${{ rec_type: 'S', rtype: 'S77' }}
+    ${'no agent record at all'} | ${'1'} | ${undefined}
+  `('$case: no column to ask by, so nothing is sent and "No Data Found!" shows', async ({ zone, item }) => {
+    renderList(item, zone);
+    expect(await screen.findByText('No Data Found!')).toBeTruthy();
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  test('odd rows and markup render as text without breaking the page', async () => {
+    renderList(SM);
+    answer(await request(1), {
+      data: [null, { po_pol_no: { n: 1 }, po_prop_name: '<b>Bold</b>', po_instalment: ['x'] }, ...policies(1, 2)],
+      total: 3,
+    });
+    expect(await screen.findByText('<b>Bold</b>')).toBeTruthy();
+    expect(screen.getAllByTestId(/^policy-card-\d+$/)).toHaveLength(3);
+  });
+});
+
+describe('paging', () => {
+  test('"Next" asks for the next page; the counters move only with its answer', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-previous'));
+    fireEvent.press(screen.getByTestId('policy-next'));
+    const second = await request(2);
+    expect(second.payload).toEqual({ designation: 'PO_SM_CODE', agent_code: '3000001', page: 2 });
+    expect(pageText()).toHaveTextContent('1 / 3');
+    answer(second, { data: policies(2, 5), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    expect(cardNumbers()).toEqual(['100100010', '100100011', '100100012', '100100013', '100100014']);
+
+    fireEvent.press(screen.getByTestId('policy-previous'));
+    answer(await request(3), { data: policies(1), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 3'));
+    expect((recorder.requests[2].payload as { page: number }).page).toBe(1);
+  });
+
+  test('on page 1 "Previous" and on the last page "Next" send nothing', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-previous'));
+    expect(recorder.requests).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: policies(2), total: 25 });
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(3), { data: policies(3, 5), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('3 / 3'));
+    fireEvent.press(screen.getByTestId('policy-next'));
+    expect(recorder.requests).toHaveLength(3);
+    expect(screen.getByTestId('policy-next')).toBeDisabled();
+  });
+
+  test('an empty answer for another page keeps the page held and its counters', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: [], total: 25 });
+    await act(async () => {});
+    expect(pageText()).toHaveTextContent('1 / 3');
+    expect(cardNumbers()[0]).toBe('100100000');
+  });
+});
+
+describe('custom filter', () => {
+  test.each`
+    steps                            | notice
+    ${[]}                            | ${'Start Date is required'}
+    ${['start']}                     | ${'End Date is required'}
+    ${['start', 'end']}              | ${'Type is required'}
+    ${['end', 'type']}               | ${'Start Date is required'}
+  `('with $steps filled: "$notice", nothing sent', async ({ steps, notice }) => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-filter-open'));
+    await screen.findByTestId('policy-filter-dialog');
+    if (steps.includes('start')) await chooseDate('policy-start-date', new Date(2026, 0, 5));
+    if (steps.includes('end')) await chooseDate('policy-end-date', new Date(2026, 2, 31));
+    if (steps.includes('type')) chooseType('Last Paid');
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(recorder.requests).toHaveLength(1);
+    expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
+  });
+
+  test('a cancelled calendar leaves the date empty', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-filter-open'));
+    fireEvent.press(await screen.findByTestId('policy-start-date'));
+    fireEvent.press(await screen.findByTestId('fake-calendar-cancel'));
+    expect(within(screen.getByTestId('policy-start-date')).getByText('YYYY-MM-DD')).toBeTruthy();
+  });
+
+  test('a domestic filter sends the dialog values, counts pages from total, and "Next" pages the filtered result', async () => {
+    await openWithPage(25);
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    const filtered = await request(2);
+    expect(filtered.type).toBe('STATICPOLICYLISTFILTER_REQUEST');
+    expect(Object.entries(filtered.payload as object)).toEqual([
+      ['designation', 'PO_SM_CODE'],
+      ['agent_code', '3000001'],
+      ['date_column', 'po_risk_dt'],
+      ['date_start', '2026-01-05'],
+      ['date_end', '2026-03-31'],
+      ['page', 1],
+    ]);
+    expect(screen.getByTestId('policy-filter-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('policy-filter-submit')).toBeNull();
+
+    // The domestic filter's total is the number of pages.
+    answer(filtered, { data: policies(7, 10), total: 3 });
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    expect(pageText()).toHaveTextContent('1 / 3');
+    expect(cardNumbers()[0]).toBe('100100060');
+
+    // Paging uses the values the dialog holds at the time of the tap.
+    fireEvent.press(screen.getByTestId('policy-filter-open'));
+    await chooseDate('policy-end-date', new Date(2026, 5, 30));
+    fireEvent.press(screen.getByTestId('policy-filter-close'));
+    fireEvent.press(screen.getByTestId('policy-next'));
+    const next = await request(3);
+    expect(next.type).toBe('STATICPOLICYLISTFILTER_REQUEST');
+    expect(next.payload).toEqual({
+      designation: 'PO_SM_CODE',
+      agent_code: '3000001',
+      date_column: 'po_risk_dt',
+      date_start: '2026-01-05',
+      date_end: '2026-06-30',
+      page: 2,
+    });
+  });
+
+  test('a filter that finds nothing while page 2 is shown keeps page 2 and its counters', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: policies(2), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    answer(await request(3), { data: [], total: 0 });
+    expect(await screen.findByText('No Filtered Record Found!')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    expect(pageText()).toHaveTextContent('2 / 3');
+    expect(cardNumbers()[0]).toBe('100100010');
+    // Still the plain list: "Next" asks for the unfiltered page 3.
+    fireEvent.press(screen.getByTestId('policy-next'));
+    expect((await request(4)).type).toBe('STATICPOLICYLIST_REQUEST');
+  });
+
+  test('a failed domestic filter request leaves the dialog usable', async () => {
+    // As the worker does on a failure: overlay on, overlay off, a notice, no callback.
+    let sent = 0;
+    function* failingFilter(): Generator<unknown, void, unknown> {
+      yield takeEvery('STATICPOLICYLISTFILTER_REQUEST', function* () {
+        sent += 1;
+        yield put(loaderStart());
+        yield delay(5);
+        yield put(loaderStop());
+      });
+      yield takeEvery('STATICPOLICYLIST_REQUEST', (action: RecordedRequest) =>
+        action.responseCallback({ data: policies(1), total: 25 }),
+      );
+    }
+    renderList(SM, '1', failingFilter);
+    await screen.findByTestId('policy-list');
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    expect(screen.getByTestId('policy-filter-spinner')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('policy-filter-submit')).toBeTruthy());
+    expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    await waitFor(() => expect(sent).toBe(2));
+  });
+
+  test.each`
+    case                              | value
+    ${'an empty page'}                | ${{ data: [], total: 0 }}
+    ${'a failure handed on (nothing)'} | ${undefined}
+  `('an international filter with $case closes the dialog, tells so and keeps the page', async ({ value }) => {
+    await openWithPage(25, { rec_type: 'D', rtype: 'D9901' }, 99);
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    const filtered = await request(2);
+    expect(filtered.type).toBe('INTERNATIONALPOLICYLISTFILTER_REQUEST');
+    expect(screen.queryByTestId('policy-filter-spinner')).toBeNull();
+    answer(filtered, value);
+    expect(await screen.findByText('No Filtered Record Found!')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    expect(pageText()).toHaveTextContent('1 / 3');
+  });
+
+  test('an international filtered total counts records', async () => {
+    await openWithPage(25, { rec_type: 'D', rtype: 'D9901' }, '99');
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    answer(await request(2), { data: policies(1), total: 31 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 4'));
+  });
+});
+
+describe('search within the page', () => {
+  const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('policy-search-input'), text);
+  const runSearch = () => fireEvent.press(screen.getByTestId('policy-search-button'));
+
+  test.each`
+    text             | expected
+    ${'aYESHA sidd'} | ${['100100000']}
+    ${'10010000'}    | ${policies(1).map((p) => p.po_pol_no)}
+    ${'100100007'}   | ${['100100007']}
+    ${'nobody'}      | ${[]}
+  `('"$text" finds $expected', async ({ text, expected }) => {
+    await openWithPage(25);
+    typeSearch(text);
+    runSearch();
+    await waitFor(() => expect(cardNumbers()).toEqual(expected));
+    expect(screen.getByTestId('policy-paging')).toBeTruthy();
+  });
+
+  test('the result stays across a page move until the box is emptied', async () => {
+    await openWithPage(25);
+    typeSearch('ayesha');
+    runSearch();
+    await waitFor(() => expect(cardNumbers()).toEqual(['100100000']));
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: policies(2), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    expect(cardNumbers()).toEqual(['100100000']);
+    typeSearch('');
+    await waitFor(() => expect(cardNumbers()[0]).toBe('100100010'));
+    expect(cardNumbers()).toHaveLength(10);
+  });
+});

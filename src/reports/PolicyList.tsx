@@ -1,0 +1,328 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { showFormError } from '../kit/controls/notify';
+import { colors, family, size } from '../kit/theme';
+import { textOf } from '../server/readers';
+import type { AgentStackParamList } from '../shell/navigation/types';
+import {
+  internationalPolicyList,
+  internationalPolicyListFilter,
+  staticPolicyList,
+  staticPolicyListFilter,
+} from '../state/actions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import AppBackground from '../workspace/controls/AppBackground';
+import CustomGradientButton from '../workspace/controls/CustomGradientButton';
+import Search from '../workspace/controls/Search';
+import AgentPolicyCard from './AgentPolicyCard';
+import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
+import { localDayText } from '../kit/dates';
+import {
+  FILTER_NOTICE_MS,
+  NO_DATA_FOUND,
+  NO_FILTERED_RECORD,
+  isInternationalZone,
+  pageCount,
+  policyFilterPayload,
+  policyListPayload,
+  policyPageOf,
+  searchPolicies,
+  type DateColumnChoice,
+  type PolicyFilterPayload,
+  type PolicyRecord,
+} from './policyList';
+
+type Props = StackScreenProps<AgentStackParamList, 'PolicyList'>;
+
+const PAGE_ACTIVE = ['#079AF4', '#0372D3', '#0158BE'] as const;
+const PAGE_IDLE = ['#FFFFFF', '#FFFFFF'] as const;
+
+const renderCard: ListRenderItem<PolicyRecord> = ({ item, index }) => (
+  <AgentPolicyCard item={item} testID={`policy-card-${index}`} />
+);
+
+const keyOf = (item: PolicyRecord, index: number) => `${textOf(item.po_pol_no)}-${index}`;
+
+function PageButton({ title, active, onPress }: { title: string; active: boolean; onPress: () => void }) {
+  return (
+    <LinearGradient
+      colors={active ? PAGE_ACTIVE : PAGE_IDLE}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.pageButton}
+    >
+      <TouchableOpacity
+        testID={`policy-${title.toLowerCase()}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: !active }}
+        disabled={!active}
+        onPress={onPress}
+        style={styles.pageTouch}
+      >
+        <Text style={styles.pageLabel}>{title}</Text>
+      </TouchableOpacity>
+    </LinearGradient>
+  );
+}
+
+export default function PolicyList({ route }: Props) {
+  const item = route.params?.item;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { height } = useWindowDimensions();
+
+  const [policyListNormalUser, setPolicyListNormalUser] = useState<PolicyRecord[]>([]);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [loaderFounder, setLoaderFounder] = useState('');
+  const [isFilteredData, setIsFilteredData] = useState(false);
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [startDate, setStartDate] = useState('');
+  const [endDate, setEndDate] = useState('');
+  const [selectedValue, setSelectedValue] = useState<DateColumnChoice | undefined>(undefined);
+  const [buttonLoader, setButtonLoader] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [searchedItem, setSearchedItem] = useState('');
+  const [filteredList, setFilteredList] = useState<PolicyRecord[]>([]);
+
+  // Notices of answers that land after the agent left the screen would speak of a list he no longer sees.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A failed domestic filter request never answers, and its spinner stood in place of "Filter Data"
+  // for good. The request's loading overlay going off means it has ended, one way or the other.
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        if (!store.getState().appReducer.loader) setButtonLoader(false);
+      }),
+    [store],
+  );
+
+  // The zone is read at each request: the branch follows the signed-in record as it is now.
+  const zone = () => store.getState().authReducer.user?.user?.zone;
+
+  const showPage = (answer: unknown, page: number, totalIsPages: boolean): boolean => {
+    const { records, total } = policyPageOf(answer);
+    if (records.length === 0) return false;
+    setPolicyListNormalUser(records);
+    setCurrentPage(page);
+    setTotalPages(pageCount(total, totalIsPages));
+    setLoaderFounder('');
+    return true;
+  };
+
+  const agentPolicyList = (page: number) => {
+    const currentZone = zone();
+    const payload = policyListPayload(item, currentZone, page);
+    // A level without a designation column has no policies to ask for (shown as "No Data Found!").
+    if (!payload.designation) return;
+    const request = isInternationalZone(currentZone) ? internationalPolicyList : staticPolicyList;
+    dispatch(
+      request(payload, (answer: unknown) => {
+        if (!showPage(answer, page, false)) setLoaderFounder(NO_DATA_FOUND);
+      }),
+    );
+  };
+
+  const noFilteredRecord = () => {
+    if (alive.current) Toast.show({ type: 'success', text1: NO_FILTERED_RECORD, visibilityTime: FILTER_NOTICE_MS });
+  };
+
+  const staticFilterList = (payload: PolicyFilterPayload, page: number) => {
+    dispatch(
+      staticPolicyListFilter(payload, (answer: unknown) => {
+        setIsModalVisible(false);
+        setButtonLoader(false);
+        if (showPage(answer, page, true)) {
+          setIsFilteredData(true);
+          return;
+        }
+        setLoaderFounder(NO_DATA_FOUND);
+        noFilteredRecord();
+      }),
+    );
+    setButtonLoader(true);
+  };
+
+  const internationalFilterList = (payload: PolicyFilterPayload, page: number) => {
+    dispatch(
+      internationalPolicyListFilter(payload, (answer: unknown) => {
+        setIsModalVisible(false);
+        if (showPage(answer, page, false)) {
+          setIsFilteredData(true);
+          return;
+        }
+        setTimeout(() => setLoaderFounder(NO_DATA_FOUND), 0);
+        noFilteredRecord();
+      }),
+    );
+  };
+
+  const filter_Data = (page: number) => {
+    if (startDate === '') return showFormError('Start Date is required');
+    if (endDate === '') return showFormError('End Date is required');
+    if (!selectedValue) return showFormError('Type is required');
+    const currentZone = zone();
+    const payload = policyFilterPayload(
+      item,
+      currentZone,
+      { date_column: selectedValue.value, date_start: startDate, date_end: endDate },
+      page,
+    );
+    if (!payload.designation) {
+      setIsModalVisible(false);
+      setLoaderFounder(NO_DATA_FOUND);
+      noFilteredRecord();
+      return;
+    }
+    if (isInternationalZone(currentZone)) internationalFilterList(payload, page);
+    else staticFilterList(payload, page);
+  };
+
+  const askForPage = (page: number) => (isFilteredData ? filter_Data(page) : agentPolicyList(page));
+
+  const handleNextPage = () => {
+    if (currentPage < totalPages) askForPage(currentPage + 1);
+  };
+
+  const handlePrevPage = () => {
+    if (currentPage > 1) askForPage(currentPage - 1);
+  };
+
+  const search = (text: string) => {
+    setSearchText(text);
+    if (text === '') setSearchedItem('');
+  };
+
+  const searchHandler = (text: string) => {
+    setSearchedItem(text);
+    setFilteredList(searchPolicies(policyListNormalUser, text));
+  };
+
+  const onSelect = (date: Date, which: DateField) => {
+    if (which === 'start') setStartDate(localDayText(date));
+    else setEndDate(localDayText(date));
+  };
+
+  const modalVisible = () => setIsModalVisible(true);
+  const modalClose = useCallback(() => setIsModalVisible(false), []);
+
+  const loadOnFirstShow = useEffectEvent(() => agentPolicyList(1));
+  useEffect(() => {
+    loadOnFirstShow();
+  }, []);
+
+  const held = policyListNormalUser.length > 0;
+  const signedInZone = useAppSelector((state) => state.authReducer.user?.user?.zone);
+  const nothingToAsk = policyListPayload(item, signedInZone, 1).designation === '';
+  const emptyText = nothingToAsk ? NO_DATA_FOUND : loaderFounder;
+
+  return (
+    <AppBackground background="dip" back title="Policy List">
+      {held ? (
+        <View style={styles.content}>
+          <Search
+            testID="policy-search"
+            search={searchText}
+            onChangeText={search}
+            onPressSearch={() => searchHandler(searchText)}
+            searchBoxStyle={styles.search}
+          />
+          <CustomGradientButton
+            title="Custom Filter"
+            testID="policy-filter-open"
+            onPress={modalVisible}
+            buttonStyle={styles.filterButton}
+          />
+          <Text style={styles.agentCode} testID="policy-agent-code" numberOfLines={1}>
+            {`Agent Code ${textOf(item?.rtype)}`}
+          </Text>
+          <View style={[styles.listArea, { height: height * 0.5 }]}>
+            <FlatList
+              testID="policy-list"
+              data={searchedItem !== '' ? filteredList : policyListNormalUser}
+              renderItem={renderCard}
+              keyExtractor={keyOf}
+              initialNumToRender={10}
+              maxToRenderPerBatch={10}
+              windowSize={5}
+              removeClippedSubviews
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={styles.listContent}
+            />
+          </View>
+          <View style={styles.pagingBar} testID="policy-paging">
+            <PageButton title="Previous" active={currentPage > 1} onPress={handlePrevPage} />
+            <Text style={styles.pageText} testID="policy-page">{`${currentPage} / ${totalPages}`}</Text>
+            <PageButton title="Next" active={currentPage < totalPages} onPress={handleNextPage} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="policy-empty">
+            {emptyText}
+          </Text>
+        </View>
+      )}
+      <PolicyFilterDialog
+        visible={isModalVisible}
+        startDate={startDate}
+        endDate={endDate}
+        selectedValue={selectedValue}
+        buttonLoader={buttonLoader}
+        onClose={modalClose}
+        onSelectDate={onSelect}
+        onSelectType={setSelectedValue}
+        onFilter={() => filter_Data(1)}
+      />
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingTop: 10 },
+  search: { alignSelf: 'center', width: '95%' },
+  filterButton: { marginTop: 14 },
+  agentCode: {
+    marginTop: 12,
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: size.normal,
+    fontFamily: family.Poppins_Medium,
+  },
+  listArea: { marginTop: 10 },
+  listContent: { paddingBottom: 10 },
+  pagingBar: {
+    marginTop: 'auto',
+    marginBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+  },
+  pageButton: { width: 110, height: 40, borderRadius: 10, overflow: 'hidden', justifyContent: 'center' },
+  pageTouch: { width: '100%', height: '100%', justifyContent: 'center' },
+  pageLabel: { textAlign: 'center', color: colors.white, fontSize: size.normal, fontFamily: family.poppins_Bold },
+  pageText: { color: colors.darkBlue, fontSize: size.large, fontFamily: family.poppins_Bold },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: size.xxlarge, fontFamily: family.poppins_Bold, color: colors.darkBlue, textAlign: 'center' },
+});
