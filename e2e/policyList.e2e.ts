@@ -188,6 +188,8 @@ test.describe('policy list', () => {
     });
     await page.getByTestId('policy-next').click();
     await expect(pageText(page)).toHaveText(/^2 \/ \d+$/);
+    await page.getByTestId('policy-previous').click();
+    await expect(pageText(page)).toHaveText(/^1 \/ \d+$/);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await openFromHome(page, 'C9900001');
@@ -203,6 +205,12 @@ test.describe('policy list', () => {
     await expect(page.getByTestId('policy-filter-dialog')).toHaveCount(0);
     expect(sent.at(-1)?.path).toBe('/agy/api/get_agent_policies_filter_int_paginate');
     await expect(pageText(page)).toHaveText(/^1 \/ \d+$/);
+    await page.getByTestId('policy-next').click();
+    await expect(pageText(page)).toHaveText(/^2 \/ \d+$/);
+    expect(sent.at(-1)).toMatchObject({
+      path: '/agy/api/get_agent_policies_filter_int_paginate',
+      body: { designation: 'PO_SR_CODE', agent_code: '9900001', date_column: 'po_next_due', page: 2 },
+    });
   });
 
   test('an agent without policies shows only "No Data Found!"', async ({ fresh: page }) => {

@@ -1,11 +1,12 @@
 // The workers against the back-office sandbox itself (run as its own process), so the app and the
-// sandbox agree on the contract: sign-in, the authorization lookup and field errors.
+// sandbox agree on the contract: sign-in, the authorization lookup, field errors and policy pages.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Toast from 'react-native-toast-message';
 
+import { pageCount, policyFilterPayload, policyListPayload, policyPageOf } from '../../reports/policyList';
 import * as actions from '../../state/actions';
 import { createAppStore } from '../../state/createAppStore';
 import { basesFor, unusedOrigin } from '../../test/httpServer';
@@ -138,4 +139,36 @@ test('login after too many wrong passwords shows the limit message and hands the
   expect(notices()).toEqual([['error', 'Too many failed sign-in attempts. Please try again in 15 minutes.']]);
   expect(callback).not.toHaveBeenCalled();
   expect(app.store.getState().appReducer.loader).toBe(false);
+});
+
+describe('policy pages as the policy list asks for them', () => {
+  const ask = (creator: typeof actions.staticPolicyList, payload: unknown) =>
+    new Promise<unknown>((resolve) => app.store.dispatch(creator(payload, resolve)));
+  const filterValues = { date_column: 'po_next_due' as const, date_start: '2000-01-01', date_end: '2100-12-31' };
+
+  test.each`
+    branch             | list                               | filter                                   | owner                                     | zone    | totalIsPages
+    ${'domestic'}      | ${actions.staticPolicyList}        | ${actions.staticPolicyListFilter}        | ${{ rec_type: 'C', rtype: 'C3000001' }}   | ${'1'}  | ${true}
+    ${'international'} | ${actions.internationalPolicyList} | ${actions.internationalPolicyListFilter} | ${{ rec_type: 'D', rtype: 'D9901' }}      | ${99}   | ${false}
+  `('$branch: a page of ten, its page count, and the same count through a filter that spans all dates', async ({
+    list,
+    filter,
+    owner,
+    zone,
+    totalIsPages,
+  }) => {
+    const first = policyPageOf(await ask(list, policyListPayload(owner, zone, 1)));
+    expect(first.records).toHaveLength(10);
+    const pages = pageCount(first.total);
+    expect(pages).toBeGreaterThan(2);
+
+    const last = policyPageOf(await ask(list, policyListPayload(owner, zone, pages)));
+    expect(last.records.length).toBeGreaterThan(0);
+    expect(last.records.length).toBeLessThanOrEqual(10);
+
+    const filtered = policyPageOf(await ask(filter, policyFilterPayload(owner, zone, filterValues, 2)));
+    expect(pageCount(filtered.total, totalIsPages)).toBe(pages);
+    expect(filtered.records.map((r) => r.rn)).toEqual(Array.from({ length: 10 }, (_, i) => 11 + i));
+    expect(notices()).toEqual([]);
+  });
 });
