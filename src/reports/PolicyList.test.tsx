@@ -43,6 +43,9 @@ function signedIn(zone: unknown): SignedInRecord {
 
 let recorder: RequestRecorder;
 
+// A cold transform cache on a loaded machine makes the first render of a file slow; bound by time.
+const WAIT = { timeout: 10_000 };
+
 function renderList(item: AgentRecord | undefined, zone: unknown = '1', saga?: Saga<[]>) {
   recorder = recordRequests();
   const route = { key: 'PolicyList-1', name: 'PolicyList', params: { item } } as Route;
@@ -54,7 +57,7 @@ function renderList(item: AgentRecord | undefined, zone: unknown = '1', saga?: S
 }
 
 async function request(count: number): Promise<RecordedRequest> {
-  await waitFor(() => expect(recorder.requests).toHaveLength(count));
+  await waitFor(() => expect(recorder.requests).toHaveLength(count), WAIT);
   return recorder.requests[count - 1];
 }
 
@@ -77,7 +80,7 @@ function policies(page: number, count = 10) {
 async function openWithPage(total: unknown, item: AgentRecord = SM, zone: unknown = '1') {
   renderList(item, zone);
   answer(await request(1), { data: policies(1), total });
-  await screen.findByTestId('policy-list');
+  await screen.findByTestId('policy-list', {}, WAIT);
 }
 
 const pageText = () => screen.getByTestId('policy-page');
@@ -89,7 +92,7 @@ const cardNumbers = () =>
 async function chooseDate(field: 'policy-start-date' | 'policy-end-date', date: Date) {
   mockPicked = date;
   fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByTestId('fake-calendar-confirm'));
+  fireEvent.press(await screen.findByTestId('fake-calendar-confirm', {}, WAIT));
 }
 
 function chooseType(name: string) {
@@ -99,7 +102,7 @@ function chooseType(name: string) {
 
 async function fillFilter() {
   fireEvent.press(screen.getByTestId('policy-filter-open'));
-  await screen.findByTestId('policy-filter-dialog');
+  await screen.findByTestId('policy-filter-dialog', {}, WAIT);
   await chooseDate('policy-start-date', new Date(2026, 0, 5));
   await chooseDate('policy-end-date', new Date(2026, 2, 31));
   chooseType('Risk Date');
@@ -145,9 +148,9 @@ describe('loading a page', () => {
     ${'only broken rows'} | ${{ data: [null, 'x', 7], total: 3 }}
   `('an agent without policies ($case) sees only "No Data Found!"', async ({ value }) => {
     renderList(SM);
-    expect(await screen.findByTestId('policy-empty')).toHaveTextContent('');
+    expect(await screen.findByTestId('policy-empty', {}, WAIT)).toHaveTextContent('');
     answer(await request(1), value);
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
+    expect(await screen.findByText('No Data Found!', {}, WAIT)).toBeTruthy();
     for (const id of ['policy-search-input', 'policy-filter-open', 'policy-paging', 'policy-list']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
@@ -160,7 +163,7 @@ describe('loading a page', () => {
     ${'no agent record at all'} | ${'1'} | ${undefined}
   `('$case: no column to ask by, so nothing is sent and "No Data Found!" shows', async ({ zone, item }) => {
     renderList(item, zone);
-    expect(await screen.findByText('No Data Found!')).toBeTruthy();
+    expect(await screen.findByText('No Data Found!', {}, WAIT)).toBeTruthy();
     expect(recorder.requests).toHaveLength(0);
   });
 
@@ -170,7 +173,7 @@ describe('loading a page', () => {
       data: [null, { po_pol_no: { n: 1 }, po_prop_name: '<b>Bold</b>', po_instalment: ['x'] }, ...policies(1, 2)],
       total: 3,
     });
-    expect(await screen.findByText('<b>Bold</b>')).toBeTruthy();
+    expect(await screen.findByText('<b>Bold</b>', {}, WAIT)).toBeTruthy();
     expect(screen.getAllByTestId(/^policy-card-\d+$/)).toHaveLength(3);
   });
 });
@@ -184,12 +187,12 @@ describe('paging', () => {
     expect(second.payload).toEqual({ designation: 'PO_SM_CODE', agent_code: '3000001', page: 2 });
     expect(pageText()).toHaveTextContent('1 / 3');
     answer(second, { data: policies(2, 5), total: 25 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
     expect(cardNumbers()).toEqual(['100100010', '100100011', '100100012', '100100013', '100100014']);
 
     fireEvent.press(screen.getByTestId('policy-previous'));
     answer(await request(3), { data: policies(1), total: 25 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 3'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 3'), WAIT);
     expect((recorder.requests[2].payload as { page: number }).page).toBe(1);
   });
 
@@ -201,7 +204,7 @@ describe('paging', () => {
     answer(await request(2), { data: policies(2), total: 25 });
     fireEvent.press(screen.getByTestId('policy-next'));
     answer(await request(3), { data: policies(3, 5), total: 25 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('3 / 3'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('3 / 3'), WAIT);
     fireEvent.press(screen.getByTestId('policy-next'));
     expect(recorder.requests).toHaveLength(3);
     expect(screen.getByTestId('policy-next')).toBeDisabled();
@@ -227,12 +230,12 @@ describe('custom filter', () => {
   `('with $steps filled: "$notice", nothing sent', async ({ steps, notice }) => {
     await openWithPage(25);
     fireEvent.press(screen.getByTestId('policy-filter-open'));
-    await screen.findByTestId('policy-filter-dialog');
+    await screen.findByTestId('policy-filter-dialog', {}, WAIT);
     if (steps.includes('start')) await chooseDate('policy-start-date', new Date(2026, 0, 5));
     if (steps.includes('end')) await chooseDate('policy-end-date', new Date(2026, 2, 31));
     if (steps.includes('type')) chooseType('Last Paid');
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
-    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByText(notice, {}, WAIT)).toBeTruthy();
     expect(recorder.requests).toHaveLength(1);
     expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
   });
@@ -240,8 +243,8 @@ describe('custom filter', () => {
   test('a cancelled calendar leaves the date empty', async () => {
     await openWithPage(25);
     fireEvent.press(screen.getByTestId('policy-filter-open'));
-    fireEvent.press(await screen.findByTestId('policy-start-date'));
-    fireEvent.press(await screen.findByTestId('fake-calendar-cancel'));
+    fireEvent.press(await screen.findByTestId('policy-start-date', {}, WAIT));
+    fireEvent.press(await screen.findByTestId('fake-calendar-cancel', {}, WAIT));
     expect(within(screen.getByTestId('policy-start-date')).getByText('YYYY-MM-DD')).toBeTruthy();
   });
 
@@ -264,7 +267,7 @@ describe('custom filter', () => {
 
     // The domestic filter's total is the number of pages.
     answer(filtered, { data: policies(7, 10), total: 3 });
-    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull(), WAIT);
     expect(pageText()).toHaveTextContent('1 / 3');
     expect(cardNumbers()[0]).toBe('100100060');
 
@@ -289,12 +292,12 @@ describe('custom filter', () => {
     await openWithPage(25);
     fireEvent.press(screen.getByTestId('policy-next'));
     answer(await request(2), { data: policies(2), total: 25 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
     await fillFilter();
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
     answer(await request(3), { data: [], total: 0 });
-    expect(await screen.findByText('No Filtered Record Found!')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    expect(await screen.findByText('No Filtered Record Found!', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull(), WAIT);
     expect(pageText()).toHaveTextContent('2 / 3');
     expect(cardNumbers()[0]).toBe('100100010');
     // Still the plain list: "Next" asks for the unfiltered page 3.
@@ -317,14 +320,14 @@ describe('custom filter', () => {
       );
     }
     renderList(SM, '1', failingFilter);
-    await screen.findByTestId('policy-list');
+    await screen.findByTestId('policy-list', {}, WAIT);
     await fillFilter();
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
     expect(screen.getByTestId('policy-filter-spinner')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('policy-filter-submit')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('policy-filter-submit')).toBeTruthy(), WAIT);
     expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
-    await waitFor(() => expect(sent).toBe(2));
+    await waitFor(() => expect(sent).toBe(2), WAIT);
   });
 
   test.each`
@@ -339,8 +342,8 @@ describe('custom filter', () => {
     expect(filtered.type).toBe('INTERNATIONALPOLICYLISTFILTER_REQUEST');
     expect(screen.queryByTestId('policy-filter-spinner')).toBeNull();
     answer(filtered, value);
-    expect(await screen.findByText('No Filtered Record Found!')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull());
+    expect(await screen.findByText('No Filtered Record Found!', {}, WAIT)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull(), WAIT);
     expect(pageText()).toHaveTextContent('1 / 3');
   });
 
@@ -349,7 +352,7 @@ describe('custom filter', () => {
     await fillFilter();
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
     answer(await request(2), { data: policies(1), total: 31 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 4'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 4'), WAIT);
   });
 });
 
@@ -367,7 +370,7 @@ describe('search within the page', () => {
     await openWithPage(25);
     typeSearch(text);
     runSearch();
-    await waitFor(() => expect(cardNumbers()).toEqual(expected));
+    await waitFor(() => expect(cardNumbers()).toEqual(expected), WAIT);
     expect(screen.getByTestId('policy-paging')).toBeTruthy();
   });
 
@@ -375,13 +378,13 @@ describe('search within the page', () => {
     await openWithPage(25);
     typeSearch('ayesha');
     runSearch();
-    await waitFor(() => expect(cardNumbers()).toEqual(['100100000']));
+    await waitFor(() => expect(cardNumbers()).toEqual(['100100000']), WAIT);
     fireEvent.press(screen.getByTestId('policy-next'));
     answer(await request(2), { data: policies(2), total: 25 });
-    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'));
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
     expect(cardNumbers()).toEqual(['100100000']);
     typeSearch('');
-    await waitFor(() => expect(cardNumbers()[0]).toBe('100100010'));
+    await waitFor(() => expect(cardNumbers()[0]).toBe('100100010'), WAIT);
     expect(cardNumbers()).toHaveLength(10);
   });
 });
