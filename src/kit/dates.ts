@@ -7,7 +7,8 @@
 const ISO_DATE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+/** A number with leading zeros, as dates write them. */
+export const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -47,6 +48,35 @@ export function openingDay(date: Date | undefined, minimumDate?: Date, maximumDa
   return clampDay(isValidDate(date) ? date : new Date(), minimumDate, maximumDate);
 }
 
+export interface IsoParts {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  millis: number;
+  /** "Z" or an offset such as "+05:00"; absent for local times and bare days */
+  zone?: string;
+}
+
+/** The parts of an ISO day or date-time text; impossible days and times and other forms give undefined. */
+export function isoParts(text: string): IsoParts | undefined {
+  const match = ISO_DATE.exec(text);
+  if (!match) return undefined;
+  const [, yyyy, mm, dd, hh, min, ss, fraction, zone] = match;
+  const year = Number(yyyy);
+  const month = Number(mm);
+  const day = Number(dd);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  const hours = Number(hh ?? 0);
+  const minutes = Number(min ?? 0);
+  const seconds = Number(ss ?? 0);
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const millis = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  return { year, month, day, hours, minutes, seconds, millis, ...(zone ? { zone } : {}) };
+}
+
 /**
  * The moment an ISO text names: a bare day is local midnight (not UTC, which would show the day
  * before west of Greenwich), a date-time without a zone is local time, one with a zone is exact.
@@ -54,20 +84,9 @@ export function openingDay(date: Date | undefined, minimumDate?: Date, maximumDa
  */
 export function parseDayText(value: unknown): Date | undefined {
   if (typeof value !== 'string') return undefined;
-  const match = ISO_DATE.exec(value.trim());
-  if (!match) return undefined;
-  const [, yyyy, mm, dd, hh, min, ss, fraction, zone] = match;
-  const year = Number(yyyy);
-  const month = Number(mm);
-  const day = Number(dd);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-
-  const hours = Number(hh ?? 0);
-  const minutes = Number(min ?? 0);
-  const seconds = Number(ss ?? 0);
-  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  const millis = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
-
+  const parts = isoParts(value.trim());
+  if (!parts) return undefined;
+  const { year, month, day, hours, minutes, seconds, millis, zone } = parts;
   if (!zone) {
     const local = localDay(year, month, day);
     local.setHours(hours, minutes, seconds, millis);

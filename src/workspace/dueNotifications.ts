@@ -2,6 +2,7 @@
  * Rules of the due-premium notices: what the server is asked with, and how its entries read on a card.
  */
 
+import { isoParts, pad } from '../kit/dates';
 import { recordsOf, textOf } from '../server/readers';
 import type { UserDetail } from '../state/models';
 
@@ -64,14 +65,6 @@ export function shownValue(value: unknown): string {
   return text === '' ? '-' : text;
 }
 
-// Calendar date, then optionally a time (T or blank), an optional fraction and an optional zone.
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /**
  * "DD-MM-YYYY" of the calendar date written in the text; the zone is never applied, so the day the
  * server wrote is the day the agent sees. A value that is not a readable ISO date (another format,
@@ -81,13 +74,7 @@ function daysInMonth(year: number, month: number): number {
 export function formatDueDate(value: unknown): string {
   const text = shownValue(value);
   if (text === '-') return text;
-  const match = ISO_DATE.exec(text);
-  if (!match) return text;
-  const [, yyyy, mm, dd, hh, min, ss] = match;
-  const year = Number(yyyy);
-  const month = Number(mm);
-  const day = Number(dd);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
-  if (hh !== undefined && (Number(hh) > 23 || Number(min) > 59 || (ss !== undefined && Number(ss) > 59))) return text;
-  return `${dd}-${mm}-${yyyy}`;
+  const parts = isoParts(text);
+  if (!parts) return text;
+  return `${pad(parts.day)}-${pad(parts.month)}-${pad(parts.year, 4)}`;
 }
