@@ -109,10 +109,13 @@ export default function PolicyList({ route }: Props) {
 
   // A failed domestic filter request never answers, and its spinner stood in place of "Filter Data"
   // for good. The request's loading overlay going off means it has ended, one way or the other.
+  const filterOut = useRef(false);
   useEffect(
     () =>
       store.subscribe(() => {
-        if (!store.getState().appReducer.loader) setButtonLoader(false);
+        if (!filterOut.current || store.getState().appReducer.loader) return;
+        filterOut.current = false;
+        setButtonLoader(false);
       }),
     [store],
   );
@@ -160,6 +163,7 @@ export default function PolicyList({ route }: Props) {
         noFilteredRecord();
       }),
     );
+    filterOut.current = true;
     setButtonLoader(true);
   };
 
