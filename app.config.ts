@@ -97,6 +97,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Asked before a commission export. The file itself reaches the shared Download folder
+      // through the system's folder picker, which needs no right and works where scoped storage
+      // (Android 10 and later) ignores this one.
+      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
     },
     web: { favicon: './assets/favicon.png', name: 'Brennoway', shortName: 'Brennoway' },
     runtimeVersion: { policy: 'appVersion' },

@@ -1,7 +1,8 @@
 // Prints figures, never pass/fail: web bundle size and time to the first screen,
 // each beside an Expo floor app (same navigation, store and notice libraries, one
-// empty screen) built in the same run, then the policy list in the browser on the app build of this
-// run (tap to cards shown and DOM size for 10 and 1,000 cards, the filter dialog's open time), then
+// empty screen) built in the same run, and whether the PDF converter stays out of the first page; then
+// the policy list in the browser on the app build of this run (tap to cards shown and DOM size for 10
+// and 1,000 cards, the filter dialog's open time), the PDF exports beside pdfmake's own time, then
 // the sandbox's loopback load figures (policy pages, and the team list alone and beside clients
 // signing in).
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -48,7 +49,7 @@ function bundleSizes(dist) {
       },
       { raw: 0, gzip: 0 },
     );
-  return { entry: sum(entry), all: sum(jsFiles(dist)) };
+  return { entry: { ...sum(entry), files: entry }, all: sum(jsFiles(dist)) };
 }
 
 function serve(dist) {
@@ -62,6 +63,9 @@ function serve(dist) {
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
+
+// Texts found only in the converter's own code: pdfmake's PDF writer, its font table, html-to-pdfmake.
+const EXPORT_MARKERS = ['PDFDocument', 'Roboto-Regular.ttf', 'removeExtraBlanks'];
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -100,6 +104,20 @@ async function main() {
   console.log(`all chunks raw        ${kb(app.all.raw).padEnd(12)} ${kb(floor.all.raw).padEnd(12)} ${ratio(app.all.raw, floor.all.raw)}`);
   console.log(`all chunks gzip       ${kb(app.all.gzip).padEnd(12)} ${kb(floor.all.gzip).padEnd(12)} ${ratio(app.all.gzip, floor.all.gzip)}`);
 
+  // The converter and its fonts load only when an export starts; they must not be in the first page.
+  const exportChunks = jsFiles(appDist).filter((f) => EXPORT_MARKERS.some((m) => readFileSync(f, 'utf8').includes(m)));
+  const entryHoldsExport = app.entry.files.some((f) => exportChunks.includes(f));
+  const exportSize = exportChunks.reduce(
+    (acc, f) => {
+      const buf = readFileSync(f);
+      return { raw: acc.raw + buf.length, gzip: acc.gzip + gzipSync(buf, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+  console.log(`\nPDF export code (pdfmake, its fonts, html-to-pdfmake): ${exportChunks.length} chunks, ${kb(exportSize.raw)} raw, ${kb(exportSize.gzip)} gzip`);
+  console.log(`first page without it ${kb(app.entry.raw)} raw / ${kb(app.entry.gzip)} gzip; with it ${kb(app.entry.raw + (entryHoldsExport ? 0 : exportSize.raw))} raw / ${kb(app.entry.gzip + (entryHoldsExport ? 0 : exportSize.gzip))} gzip`);
+  console.log(`pdfmake in the first page's bundle: ${entryHoldsExport ? 'yes (goal: no)' : 'no'}`);
+
   const [appServer, floorServer] = await Promise.all([serve(appDist), serve(floorDist)]);
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -118,6 +136,12 @@ async function main() {
   if (existsSync(policyList)) {
     console.log('');
     execFileSync('node', [policyList, appDist], { stdio: 'inherit', cwd: root });
+  }
+
+  const pdfExport = path.join(root, 'bench', 'pdfExport.mjs');
+  if (existsSync(pdfExport)) {
+    console.log('');
+    execFileSync('node', [pdfExport, appDist], { stdio: 'inherit', cwd: root });
   }
 
   const load = path.join(root, 'bench', 'sandbox-load.mjs');

@@ -1,7 +1,7 @@
 // Screenshots of every screen at phone size (390 x 844) into docs/screenshots/,
 // from the web build in dist/ served by a throwaway sandbox in test mode.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +42,22 @@ const browser = await (async () => {
   await waitForServer();
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 })();
+
+/** The PDF's first page as a PNG, drawn by pdf.js on a Node canvas at twice its size. */
+async function renderFirstPage(pdfPath, pngPath) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const { createCanvas } = await import('@napi-rs/canvas');
+  const doc = await getDocument({ data: new Uint8Array(readFileSync(pdfPath)), isEvalSupported: false }).promise;
+  const pdfPage = await doc.getPage(1);
+  const viewport = pdfPage.getViewport({ scale: 2 });
+  const canvas = createCanvas(Math.ceil(viewport.width), Math.ceil(viewport.height));
+  const context = canvas.getContext('2d');
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  await pdfPage.render({ canvas, canvasContext: context, viewport }).promise;
+  writeFileSync(pngPath, canvas.toBuffer('image/png'));
+  await doc.destroy();
+}
 
 async function fresh() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -203,6 +219,41 @@ try {
   await page.getByText('No Data Found!', { exact: true }).waitFor();
   await noticeGone(page);
   await shot(page, '25-policy-list-empty');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  await page.getByTestId('header-left-button').click();
+  await page.getByTestId('drawer-row-Personal Commission Statistics').click();
+  await page.getByText('Second Year Persistency', { exact: true }).waitFor();
+  await page.getByTestId('commission-zone').getByText('Karachi Central', { exact: true }).waitFor();
+  await shot(page, '26-commission-statistics');
+  await page.getByTestId('commission-scroll').evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await shot(page, '27-commission-statistics-scrolled');
+  const download = page.waitForEvent('download');
+  await page.getByTestId('commission-download').click();
+  const pdfPath = path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-pdf-')), 'report.pdf');
+  await (await download).saveAs(pdfPath);
+  await renderFirstPage(pdfPath, path.join(out, '28-commission-report-pdf.png'));
+  console.log('saved', '28-commission-report-pdf');
+  await page.context().close();
+
+  page = await fresh();
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  await page.getByTestId('header-left-button').click();
+  await page.getByTestId('drawer-row-Personal Policy List').click();
+  await page.getByTestId('policy-card-9').waitFor();
+  const listDownload = page.waitForEvent('download');
+  await page.getByTestId('policy-download').click();
+  const listPath = path.join(path.dirname(pdfPath), 'list.pdf');
+  await (await listDownload).saveAs(listPath);
+  await renderFirstPage(listPath, path.join(out, '29-policy-list-pdf.png'));
+  console.log('saved', '29-policy-list-pdf');
   await page.context().close();
 } finally {
   await browser.close();

@@ -9,7 +9,7 @@ import { COMMISSION_FIELDS, generate, type AgentRow, type SeedData } from './see
 export type DB = Database.Database;
 
 // Raise when the schema or the generator changes, so an old file is rebuilt rather than misread.
-const SEED_VERSION = '3';
+const SEED_VERSION = '4';
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -312,6 +312,7 @@ export function generate(seed: number, day: string = todayIso()): SeedData {
   // The demo agent without policies really has none.
   for (let i = policies.length - 1; i >= 0; i--) if (policies[i].po_sr_code === withoutPolicies.code) policies.splice(i, 1);
 
-  const commissions = agents.map((a) => commission(rng, a));
+  // The recruit without policies has earned nothing yet: the back office holds no commission record.
+  const commissions = agents.map((a) => commission(rng, a)).filter((c) => c.rtype !== withoutPolicies.rtype);
   return { day, zones: ZONES, agents, policies, commissions, accounts, unregistered, inactive, withoutPolicies };
 }

@@ -7,6 +7,7 @@ import type { AgentRecord, SignedInRecord } from '../state/models';
 import { recordRequests, type RecordedRequest, type RequestRecorder } from '../test/requestRecorder';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { DateCalendarProps } from '../platform/datePicker.types';
+import { reportFiles } from '../platform/reportFiles';
 import PolicyList from './PolicyList';
 
 jest.mock('../shell/navigation/NavigationService', () => ({
@@ -32,6 +33,20 @@ jest.mock('../platform/datePicker', () => {
       ) : null,
   };
 });
+
+jest.mock('../platform/reportFiles', () => ({
+  reportFiles: {
+    requestStoragePermission: jest.fn(),
+    convertHtmlToPdf: jest.fn(),
+    sourceExists: jest.fn(),
+    downloadFolder: jest.fn(),
+    folderExists: jest.fn(),
+    createFolder: jest.fn(),
+    fileExists: jest.fn(),
+    moveFile: jest.fn(),
+    offerSavedFile: jest.fn(),
+  },
+}));
 
 type Route = Parameters<typeof PolicyList>[0]['route'];
 
@@ -151,7 +166,7 @@ describe('loading a page', () => {
     expect(await screen.findByTestId('policy-empty', {}, WAIT)).toHaveTextContent('');
     answer(await request(1), value);
     expect(await screen.findByText('No Data Found!', {}, WAIT)).toBeTruthy();
-    for (const id of ['policy-search-input', 'policy-filter-open', 'policy-paging', 'policy-list']) {
+    for (const id of ['policy-download', 'policy-search-input', 'policy-filter-open', 'policy-paging', 'policy-list']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
   });
@@ -386,5 +401,43 @@ describe('search within the page', () => {
     typeSearch('');
     await waitFor(() => expect(cardNumbers()[0]).toBe('100100010'), WAIT);
     expect(cardNumbers()).toHaveLength(10);
+  });
+});
+
+describe('Download PDF', () => {
+  const files = jest.mocked(reportFiles);
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    files.convertHtmlToPdf.mockImplementation(async (_html, name) => `documents/${name}.pdf`);
+    files.sourceExists.mockResolvedValue(true);
+    files.downloadFolder.mockResolvedValue('Download');
+    files.folderExists.mockResolvedValue(true);
+    files.fileExists.mockResolvedValue(false);
+    files.moveFile.mockImplementation(async (_source, folder, name) => `${folder}/${name}`);
+    files.offerSavedFile.mockResolvedValue(undefined);
+  });
+
+  test('after a search narrows the list, the export holds the whole page held, named after the signed-in agent', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: policies(2), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
+    fireEvent.changeText(screen.getByTestId('policy-search-input'), 'ayesha');
+    fireEvent.press(screen.getByTestId('policy-search-button'));
+    await waitFor(() => expect(cardNumbers()).toEqual(['100100010']), WAIT);
+
+    fireEvent.press(screen.getByTestId('policy-download'));
+    expect(await screen.findByText('Pdf successfully downloaded', {}, WAIT)).toBeTruthy();
+    expect(files.convertHtmlToPdf).toHaveBeenCalledTimes(1);
+    const [html, name] = files.convertHtmlToPdf.mock.calls[0];
+    // The second cell of each body row is the policy number.
+    const numbers = [...html.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td>/g)].map(([, number]) => number);
+    expect(numbers).toEqual(policies(2).map((policy) => policy.po_pol_no));
+    expect(html).not.toContain(policies(1)[0].po_pol_no);
+    // The signed-in agent is D1001; the list shown is C3000001's.
+    expect(name).toBe('D1001_');
+    expect(files.moveFile).toHaveBeenCalledWith('documents/D1001_.pdf', 'Download', 'D1001_.pdf');
+    expect(files.requestStoragePermission).not.toHaveBeenCalled();
   });
 });

@@ -27,6 +27,7 @@ import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import Search from '../workspace/controls/Search';
 import AgentPolicyCard from './AgentPolicyCard';
+import { createPolicyListPdf } from './pdfExport';
 import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
 import { localDayText } from '../kit/dates';
 import {
@@ -227,6 +228,11 @@ export default function PolicyList({ route }: Props) {
     else setEndDate(localDayText(date));
   };
 
+  // Always the page held, never the search result; the file is named after whoever is signed in.
+  const downloadPdf = () => {
+    void createPolicyListPdf(policyListNormalUser, store.getState().authReducer.user?.user?.agent_user_id, dispatch);
+  };
+
   const modalVisible = () => setIsModalVisible(true);
   const modalClose = useCallback(() => setIsModalVisible(false), []);
 
@@ -244,6 +250,12 @@ export default function PolicyList({ route }: Props) {
     <AppBackground background="dip" back title="Policy List">
       {held ? (
         <View style={styles.content}>
+          <CustomGradientButton
+            title="Download PDF"
+            testID="policy-download"
+            onPress={downloadPdf}
+            buttonStyle={styles.downloadButton}
+          />
           <Search
             testID="policy-search"
             search={searchText}
@@ -304,6 +316,7 @@ export default function PolicyList({ route }: Props) {
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 10 },
+  downloadButton: { width: 150, alignSelf: 'flex-end', marginRight: 12, marginBottom: 10 },
   search: { alignSelf: 'center', width: '95%' },
   filterButton: { marginTop: 14 },
   agentCode: {

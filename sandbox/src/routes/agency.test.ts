@@ -79,12 +79,16 @@ describe('hierarchy', () => {
 });
 
 describe('commissions', () => {
-  test('every agent has a commission record', () => {
-    expect(count('SELECT count(*) n FROM agents a LEFT JOIN commissions c ON c.rtype = a.rtype WHERE c.rtype IS NULL')).toBe(0);
+  test('every agent but the recruit without business has a commission record', () => {
+    const without = s.sandbox.db
+      .prepare('SELECT a.rtype FROM agents a LEFT JOIN commissions c ON c.rtype = a.rtype WHERE c.rtype IS NULL')
+      .all();
+    expect(without).toEqual([{ rtype: 'A40000003' }]);
   });
 
   test.each([
     ['agy/api/get_comm', 'D1001', 'number', /^\d{4}-\d{2}-\d{2}$/],
+    ['agy/api/get_comm', 'D1022', 'string', /^\d{4}-\d{2}-\d{2}$/],
     ['agy/api/get_comm_int', 'D9901', 'string', /T00:00:00$/],
   ])('%s answers %s with amounts as %ss', async (route, rtype, kind, dateForm) => {
     const { body } = await s.post(route, { rtype });
@@ -99,6 +103,7 @@ describe('commissions', () => {
     ['agy/api/get_comm', 'D9901'],
     ['agy/api/get_comm_int', 'D1001'],
     ['agy/api/get_comm', 'X1'],
+    ['agy/api/get_comm', 'A40000003'],
   ])('%s for %s outside the branch answers no data', async (route, rtype) => {
     expect((await s.post(route, { rtype })).body.data).toBeNull();
   });

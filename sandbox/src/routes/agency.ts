@@ -37,6 +37,8 @@ const INTERNATIONAL: Branch = {
   act: (n) => n,
 };
 
+const OVERSEAS_DESK = /^[CD]/;
+
 const zoneClause = (b: Branch, column = 'zone') =>
   b.intl ? `${column} = '${INTERNATIONAL_ZONE}'` : `${column} <> '${INTERNATIONAL_ZONE}'`;
 
@@ -198,12 +200,14 @@ export function agencyRoutes(app: FastifyInstance, db: DB): void {
     if (!rtype) return invalid(reply, 'The rtype field is required.');
     const row = db
       .prepare(
-        `SELECT c.* FROM commissions c JOIN agents a ON a.rtype = c.rtype WHERE c.rtype = ? AND ${zoneClause(b, 'a.zone')}`,
+        `SELECT c.*, a.zone AS agent_zone FROM commissions c JOIN agents a ON a.rtype = c.rtype WHERE c.rtype = ? AND ${zoneClause(b, 'a.zone')}`,
       )
-      .get(rtype) as Record<string, number | null> | undefined;
+      .get(rtype) as (Record<string, number | null> & { agent_zone: string }) | undefined;
     if (!row) return { success: b.ok, message: 'No commission record found', data: null };
     const data: Record<string, unknown> = { rtype, cl_dt: b.day(lastClosingDay(today())) };
-    for (const f of COMMISSION_FIELDS) data[f] = b.amount(row[f]);
+    // The overseas desks' ledger exports its amounts as texts, as the international branch does.
+    const amount = OVERSEAS_DESK.test(row.agent_zone) ? INTERNATIONAL.amount : b.amount;
+    for (const f of COMMISSION_FIELDS) data[f] = amount(row[f]);
     return { success: b.ok, message: 'Commission details', data };
   };
   app.post('/agy/api/get_comm', commission(DOMESTIC));

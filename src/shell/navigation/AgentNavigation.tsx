@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import CommissionList from '../../reports/CommissionList';
 import PolicyList from '../../reports/PolicyList';
 import AgentChangePassword from '../../workspace/AgentChangePassword';
 import AgentEditProfile from '../../workspace/AgentEditProfile';
@@ -15,6 +16,7 @@ export default function AgentNavigation() {
   return (
     <Stack.Navigator initialRouteName="UserAppStack" screenOptions={stackScreenOptions}>
       <Stack.Screen name="UserAppStack" component={UserAppStack} />
+      <Stack.Screen name="CommissionList" component={CommissionList} />
       <Stack.Screen name="PolicyList" component={PolicyList} />
       <Stack.Screen name="AgentProfile" component={AgentProfile} />
       <Stack.Screen name="AgentEditProfile" component={AgentEditProfile} />

@@ -1,0 +1,116 @@
+// PDF export figures in headless Chromium, printed, never pass/fail: for the commission report and
+// for a policy-list page, the time from the tap on "Download PDF" to the file handed to the browser,
+// beside pdfmake's own time for the same document in the same export (the app's User Timing measure
+// around the conversion), so the export's own share shows. The first export of a page also loads the
+// converter's chunks and is printed apart. Uses a web build as it is (argument or BENCH_WEB_DIR, else
+// dist/) served by its own sandbox.
+import {
+  WAIT_MS,
+  control,
+  median,
+  ms,
+  openDrawer,
+  runs,
+  signIn,
+  webDirArgument,
+  withSandboxAndBrowser,
+} from './browserKit.mjs';
+
+const CONVERT_MEASURE = 'report-pdf-convert';
+
+/** From the next pointerdown, notes when a download link is clicked (the file handed to the browser). */
+async function armExportWatch(page) {
+  await page.evaluate((measure) => {
+    performance.clearMeasures(measure);
+    const watch = { start: 0, handed: 0 };
+    window.__benchExport = watch;
+    if (!window.__benchClickPatched) {
+      window.__benchClickPatched = true;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function patched() {
+        if (this.hasAttribute('download') && window.__benchExport) window.__benchExport.handed = performance.now();
+        return click.call(this);
+      };
+    }
+    document.addEventListener('pointerdown', () => (watch.start = performance.now()), { capture: true, once: true });
+  }, CONVERT_MEASURE);
+}
+
+async function timeExport(page, button) {
+  await armExportWatch(page);
+  const download = page.waitForEvent('download', { timeout: WAIT_MS });
+  await page.getByTestId(button).click({ timeout: WAIT_MS });
+  await download;
+  await page.waitForFunction(() => window.__benchExport.handed > 0, null, { timeout: WAIT_MS, polling: 50 });
+  const { exportMs, convertMs } = await page.evaluate((measure) => {
+    const entries = performance.getEntriesByName(measure);
+    return {
+      exportMs: window.__benchExport.handed - window.__benchExport.start,
+      convertMs: entries.length ? entries[entries.length - 1].duration : NaN,
+    };
+  }, CONVERT_MEASURE);
+  // The success notice must go before the next tap, or it would cover the button.
+  await page.getByText('Pdf successfully downloaded').first().waitFor({ timeout: WAIT_MS });
+  await page.getByText('Pdf successfully downloaded').first().waitFor({ state: 'hidden', timeout: WAIT_MS });
+  return { exportMs, convertMs };
+}
+
+async function exportsOf(browser, origin, drawerRow, ready, button) {
+  await control(origin, '__reset');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  try {
+    const page = await context.newPage();
+    await signIn(page, origin);
+    await (await openDrawer(page, drawerRow)).click({ timeout: WAIT_MS });
+    await ready(page);
+    const results = [];
+    for (let i = 0; i <= runs; i++) results.push(await timeExport(page, button));
+    return { first: results[0], warm: results.slice(1) };
+  } finally {
+    await context.close();
+  }
+}
+
+function report(title, { first, warm }) {
+  const exportMs = median(warm.map((r) => r.exportMs));
+  const convertMs = median(warm.map((r) => r.convertMs));
+  const added = ((exportMs - convertMs) / convertMs) * 100;
+  console.log(
+    `${title.padEnd(22)}${ms(exportMs).padEnd(13)}${ms(convertMs).padEnd(13)}${`${added.toFixed(0)} %`.padEnd(9)}` +
+      `${ms(first.exportMs)} / ${ms(first.convertMs)}`,
+  );
+}
+
+async function main() {
+  const webDir = webDirArgument();
+  await withSandboxAndBrowser(webDir, async (browser, origin) => {
+    const commission = await exportsOf(
+      browser,
+      origin,
+      'Personal Commission Statistics',
+      (page) =>
+        page.waitForFunction(
+          () => (document.querySelector('[data-testid="commission-closing-balance"]')?.textContent ?? '') !== '',
+          null,
+          { timeout: WAIT_MS, polling: 50 },
+        ),
+      'commission-download',
+    );
+    const policies = await exportsOf(
+      browser,
+      origin,
+      'Personal Policy List',
+      (page) => page.getByTestId('policy-card-9').waitFor({ timeout: WAIT_MS }),
+      'policy-download',
+    );
+    console.log(`PDF export (median of ${runs} exports after the first, headless Chromium; goal: the export adds at most 20 %)`);
+    console.log('                      export       pdfmake      added    first export / its pdfmake');
+    report('commission report', commission);
+    report('policy list page', policies);
+  });
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

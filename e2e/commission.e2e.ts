@@ -1,0 +1,160 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { openSignIn, signIn } from './app';
+import { expect, test } from './fixtures';
+import { readDownload } from './pdf';
+
+async function signInAs(page: Page, userId: string): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, userId);
+  await expect(page.getByTestId('home-welcome')).toBeVisible();
+}
+
+async function openOwnFromDrawer(page: Page): Promise<void> {
+  await page.getByTestId('header-left-button').click();
+  await expect(page.getByTestId('drawer-name')).toBeInViewport();
+  await page.getByTestId('drawer-row-Personal Commission Statistics').click();
+  await expect(page.getByText('Commission List', { exact: true })).toBeVisible();
+}
+
+async function openFromHome(page: Page, code: string): Promise<void> {
+  const cell = page.getByTestId(/^agent-code-\d+$/).filter({ hasText: code });
+  await expect(cell).toBeVisible();
+  const index = ((await cell.getAttribute('data-testid')) ?? '').replace('agent-code-', '');
+  await page.getByTestId(`agent-commission-${index}`).click();
+  await expect(page.getByText('Commission List', { exact: true })).toBeVisible();
+}
+
+type Record = { [member: string]: unknown };
+
+/** What the back office holds for an agent, asked over the same contract the app uses. */
+async function backOffice(request: APIRequestContext, route: string, body: Record): Promise<Record> {
+  const res = await request.post(route, { data: body });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()) as { data: Record }).data;
+}
+
+// An oracle of its own for the amounts: the seed's figures carry at most two decimals.
+const amount = (currency: string, value: unknown) =>
+  `${currency} ${new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 3 }).format(Number(value))}`;
+
+const cell = (page: Page, id: string) => page.getByTestId(`commission-${id}`);
+
+async function exportPdf(page: Page, button: string, folder: string) {
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await page.getByTestId(button).click();
+  const saved = await readDownload(await download, folder);
+  await expect(page.getByText('Pdf successfully downloaded')).toBeVisible();
+  return saved;
+}
+
+test.describe('commission statistics', () => {
+  test('D1001 opens his own statistics from the drawer, reads the figures and exports them twice', async ({
+    fresh: page,
+    request,
+  }, testInfo) => {
+    const agent = await backOffice(request, '/agy/api/authorized_user', { rtype: 'D1001' });
+    const figures = await backOffice(request, '/agy/api/get_comm', { rtype: 'D1001' });
+    await signInAs(page, 'D1001');
+    await openOwnFromDrawer(page);
+
+    await expect(cell(page, 'closing-balance')).toHaveText(amount('Rs', figures.cl_bal));
+    await expect(cell(page, 'name')).toHaveText(String(agent.name));
+    await expect(cell(page, 'level')).toHaveText('Area Manager');
+    await expect(cell(page, 'zone')).toHaveText('Karachi Central');
+    await expect(cell(page, 'active-code')).toHaveText('Regular');
+    await expect(cell(page, 'ytd-first-year-commission')).toHaveText(amount('Rs', figures.cy_fy_tot_com));
+    const firstYear = Number(figures.cm_nb_tot_com) + Number(figures.cm_fy_dfd_com ?? 0);
+    await expect(cell(page, 'monthly-first-year-commission')).toHaveText(amount('Rs', firstYear));
+    await expect(cell(page, 'closing-month')).toHaveText(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
+    await expect(page.getByText('Second Year Persistency', { exact: true })).toBeVisible();
+
+    const first = await exportPdf(page, 'commission-download', testInfo.outputDir);
+    const base = String(agent.name).slice(0, 15);
+    expect(first.name).toBe(`${base}.pdf`);
+    expect(first.head).toBe('%PDF-');
+    for (const text of ['Commission Statistics', String(agent.name), amount('Rs', figures.cl_bal), 'Karachi Central', 'SMM']) {
+      expect(first.text).toContain(text);
+    }
+    expect(first.text).toContain(amount('Rs', figures.total_earnings));
+
+    const second = await exportPdf(page, 'commission-download', testInfo.outputDir);
+    expect(second.name).toBe(`${base}_1.pdf`);
+  });
+
+  test('D1001 opens a sub-agent from Home with that agent\'s figures', async ({ fresh: page, request }) => {
+    const figures = await backOffice(request, '/agy/api/get_comm', { rtype: 'F2000001' });
+    await signInAs(page, 'D1001');
+    await openFromHome(page, 'F2000001');
+    await expect(cell(page, 'agent-code')).toHaveText('F2000001');
+    await expect(cell(page, 'level')).toHaveText('Senior Sales Manager');
+    await expect(cell(page, 'closing-balance')).toHaveText(amount('Rs', figures.cl_bal));
+    await expect(cell(page, 'eid-loan')).toHaveText(amount('Rs', figures.eid_loan));
+  });
+
+  test('a recruit without business shows "No Data Found" and offers no export', async ({ fresh: page }) => {
+    await signInAs(page, 'C3000001');
+    await openFromHome(page, 'A40000003');
+    await expect(cell(page, 'empty')).toHaveText('No Data Found');
+    await expect(page.getByTestId('commission-download')).toHaveCount(0);
+  });
+
+  test('D9901 sees the international figures in rupees, no closing month, and exports them', async ({
+    fresh: page,
+    request,
+  }, testInfo) => {
+    const agent = await backOffice(request, '/agy/api/authorized_user_int', { rtype: 'D9901' });
+    const figures = await backOffice(request, '/agy/api/get_comm_int', { rtype: 'D9901' });
+    expect(typeof figures.cl_bal).toBe('string');
+    await signInAs(page, 'D9901');
+    await openOwnFromDrawer(page);
+
+    await expect(cell(page, 'closing-balance')).toHaveText(amount('Rs', figures.cl_bal));
+    await expect(cell(page, 'monthly-first-year-commission')).toHaveText(amount('Rs', figures.cm_nb_tot_com));
+    await expect(cell(page, 'zone')).toHaveText('International (Gulf)');
+    await expect(cell(page, 'closing-month')).toHaveText('');
+
+    const saved = await exportPdf(page, 'commission-download', testInfo.outputDir);
+    expect(saved.name).toBe(`${String(agent.name).slice(0, 15)}.pdf`);
+    expect(saved.text).toContain('Commission Statistics');
+    expect(saved.text).toContain(String(agent.name));
+    expect(saved.text).toContain(amount('Rs', figures.cy_fy_tot_com));
+  });
+
+  test('the UAE desk reads its amounts, sent as texts, in AED', async ({ fresh: page, request }) => {
+    const figures = await backOffice(request, '/agy/api/get_comm', { rtype: 'D1022' });
+    expect(typeof figures.cl_bal).toBe('string');
+    await signInAs(page, 'D1022');
+    await openOwnFromDrawer(page);
+    await expect(cell(page, 'closing-balance')).toHaveText(amount('AED', figures.cl_bal));
+    await expect(cell(page, 'zone')).toHaveText('UAE Corporate Desk');
+  });
+});
+
+test.describe('policy list export', () => {
+  test('D1001 exports the page held: its policies only, named after his id, then numbered', async ({
+    fresh: page,
+  }, testInfo) => {
+    await signInAs(page, 'D1001');
+    await page.getByTestId('header-left-button').click();
+    await expect(page.getByTestId('drawer-name')).toBeInViewport();
+    await page.getByTestId('drawer-row-Personal Policy List').click();
+    const numbers = (p: Page) => p.getByTestId(/^policy-card-\d+-number$/).allInnerTexts();
+    await expect(page.getByTestId('policy-card-0')).toBeVisible();
+    const firstPage = await numbers(page);
+    await page.getByTestId('policy-next').click();
+    await expect(page.getByTestId('policy-page')).toHaveText(/^2 \//);
+    await expect(page.getByTestId('policy-card-0-number')).not.toHaveText(firstPage[0]);
+    const secondPage = await numbers(page);
+
+    const saved = await exportPdf(page, 'policy-download', testInfo.outputDir);
+    expect(saved.name).toBe('D1001_.pdf');
+    expect(saved.text).toContain('Policy List');
+    const digits = (texts: string[]) => texts.map((t) => /\d+/.exec(t)?.[0] ?? t);
+    for (const n of digits(secondPage)) expect(saved.text).toContain(n);
+    for (const n of digits(firstPage)) expect(saved.text).not.toContain(n);
+
+    const again = await exportPdf(page, 'policy-download', testInfo.outputDir);
+    expect(again.name).toBe('D1001_1.pdf');
+  });
+});

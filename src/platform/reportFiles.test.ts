@@ -1,0 +1,340 @@
+import { StorageAccessFramework } from 'expo-file-system/legacy';
+import { printToFileAsync } from 'expo-print';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { MemoryStorage } from '../test/memoryStorage';
+import { reportFiles } from './reportFiles';
+import { storage } from './storage';
+
+// --- an in-memory device: app files by file:// address, SAF trees by content:// address -----------
+
+const mockDisk = {
+  /** file:// address → base64 content */
+  files: new Map<string, string>(),
+  /** folder addresses, ending in "/" */
+  folders: new Set<string>(),
+};
+
+jest.mock('expo-file-system', () => {
+  const join = (parts: (string | { uri: string })[]) =>
+    parts.map((part) => (typeof part === 'string' ? part : part.uri)).reduce((a, b) => `${a.replace(/\/+$/, '')}/${b.replace(/^\/+/, '')}`);
+  const parentOf = (uri: string) => uri.slice(0, uri.lastIndexOf('/') + 1);
+
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return mockDisk.files.has(this.uri);
+    }
+    async base64() {
+      const content = mockDisk.files.get(this.uri);
+      if (content === undefined) throw new Error(`File '${this.uri}' does not exist`);
+      return content;
+    }
+    delete() {
+      if (!mockDisk.files.delete(this.uri)) throw new Error(`File '${this.uri}' does not exist`);
+    }
+    async move(destination: { uri: string }, options?: { overwrite?: boolean }) {
+      const content = await this.base64();
+      if (mockDisk.files.has(destination.uri) && !options?.overwrite) throw new Error('Destination already exists');
+      if (!mockDisk.folders.has(parentOf(destination.uri))) throw new Error('Destination folder does not exist');
+      mockDisk.files.delete(this.uri);
+      mockDisk.files.set(destination.uri, content);
+      this.uri = destination.uri;
+    }
+  }
+
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = `${join(parts).replace(/\/+$/, '')}/`;
+    }
+    get exists() {
+      return mockDisk.folders.has(this.uri);
+    }
+    create(options?: { intermediates?: boolean; idempotent?: boolean }) {
+      if (mockDisk.folders.has(this.uri) && !options?.idempotent) throw new Error('Directory already exists');
+      mockDisk.folders.add(this.uri);
+    }
+  }
+
+  return { File, Directory, Paths: { get document() { return new Directory('file:///data/app/files'); } } };
+});
+
+const TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+const mockSaf = {
+  /** granted tree address → its documents (address → base64 content) */
+  trees: new Map<string, Map<string, string>>(),
+  unreadable: new Set<string>(),
+  failWrite: null as Error | null,
+};
+
+jest.mock('expo-file-system/legacy', () => {
+  const documentsOf = (tree: string) => {
+    const documents = mockSaf.trees.get(tree);
+    if (!documents || mockSaf.unreadable.has(tree)) throw new Error(`Location '${tree}' isn't readable.`);
+    return documents;
+  };
+  const treeOf = (document: string) => [...mockSaf.trees.entries()].find(([, documents]) => documents.has(document));
+  return {
+    StorageAccessFramework: {
+      getUriForDirectoryInRoot: (folder: string) =>
+        `content://com.android.externalstorage.documents/tree/primary:${folder}/document/primary:${folder}`,
+      requestDirectoryPermissionsAsync: jest.fn(),
+      readDirectoryAsync: jest.fn(async (tree: string) => [...documentsOf(tree).keys()]),
+      // like the platform: the ending comes from the mime type
+      createFileAsync: jest.fn(async (tree: string, name: string, mimeType: string) => {
+        const uri = `${tree}/document/${encodeURIComponent(`primary:Download/${name}${mimeType === 'application/pdf' ? '.pdf' : ''}`)}`;
+        documentsOf(tree).set(uri, '');
+        return uri;
+      }),
+      writeAsStringAsync: jest.fn(async (uri: string, content: string) => {
+        if (mockSaf.failWrite) throw mockSaf.failWrite;
+        treeOf(uri)?.[1].set(uri, content);
+      }),
+      deleteAsync: jest.fn(async (uri: string) => {
+        treeOf(uri)?.[1].delete(uri);
+      }),
+    },
+  };
+});
+
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('./storage', () => ({ storage: require('../test/memoryStorage').createMemoryStorage() }));
+
+const saf = jest.mocked(StorageAccessFramework);
+const memory = storage as MemoryStorage;
+const DOCUMENTS = 'file:///data/app/files/';
+const PDF_BASE64 = 'JVBERi0xLjQKJcfsj6IK';
+
+function setPlatform(os: 'android' | 'ios') {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true, writable: true });
+}
+
+/** A document address the way Android's external storage provider writes it. */
+function safDocument(name: string) {
+  return `${TREE}/document/${encodeURIComponent(`primary:Download/${name}`)}`;
+}
+
+function grantTree(...names: string[]) {
+  mockSaf.trees.set(TREE, new Map(names.map((name) => [safDocument(name), PDF_BASE64])));
+}
+
+async function convertedFile(): Promise<string> {
+  mockDisk.files.set('file:///data/app/cache/Print/7d1e.pdf', PDF_BASE64);
+  jest.mocked(printToFileAsync).mockResolvedValue({ uri: 'file:///data/app/cache/Print/7d1e.pdf', numberOfPages: 1 });
+  return reportFiles.convertHtmlToPdf('<html><body>report</body></html>', 'testnew');
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockDisk.files.clear();
+  mockDisk.folders.clear();
+  mockDisk.folders.add(DOCUMENTS);
+  mockDisk.folders.add('file:///data/app/cache/Print/');
+  mockSaf.trees.clear();
+  mockSaf.unreadable.clear();
+  mockSaf.failWrite = null;
+  memory.entries.clear();
+});
+
+afterAll(() => setPlatform('ios'));
+
+describe('storage permission', () => {
+  const request = jest.spyOn(PermissionsAndroid, 'request');
+
+  test.each([
+    [PermissionsAndroid.RESULTS.GRANTED, true],
+    [PermissionsAndroid.RESULTS.DENIED, false],
+    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
+  ])('on Android the answer %p reads as %p, asked with the explanation dialog', async (answer, granted) => {
+    setPlatform('android');
+    request.mockResolvedValue(answer);
+    await expect(reportFiles.requestStoragePermission()).resolves.toBe(granted);
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+      title: 'Storage Permission',
+      message: 'This app needs access to your storage to save PDFs.',
+      buttonNeutral: 'Ask Me Later',
+      buttonNegative: 'Cancel',
+      buttonPositive: 'OK',
+    });
+  });
+
+  test('on Android a request that fails reads as refused', async () => {
+    setPlatform('android');
+    request.mockRejectedValue(new Error('no activity'));
+    await expect(reportFiles.requestStoragePermission()).resolves.toBe(false);
+  });
+
+  test('on iOS there is nothing to ask', async () => {
+    setPlatform('ios');
+    await expect(reportFiles.requestStoragePermission()).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('conversion', () => {
+  test.each(['android', 'ios'] as const)('on %s the printed file moves into the documents as <name>.pdf', async (os) => {
+    setPlatform(os);
+    mockDisk.files.set(`${DOCUMENTS}testnew.pdf`, 'b2xkZXI=');
+
+    const path = await convertedFile();
+
+    expect(path).toBe(`${DOCUMENTS}testnew.pdf`);
+    expect(printToFileAsync).toHaveBeenCalledWith({ html: '<html><body>report</body></html>' });
+    expect(mockDisk.files.get(path)).toBe(PDF_BASE64);
+    expect(mockDisk.files.has('file:///data/app/cache/Print/7d1e.pdf')).toBe(false);
+    await expect(reportFiles.sourceExists(path)).resolves.toBe(true);
+    await expect(reportFiles.sourceExists(`${DOCUMENTS}other.pdf`)).resolves.toBe(false);
+  });
+});
+
+describe('Android Download folder through the Storage Access Framework', () => {
+  beforeEach(() => setPlatform('android'));
+
+  test('the folder picker opens at Download once, and the grant is remembered', async () => {
+    grantTree();
+    saf.requestDirectoryPermissionsAsync.mockResolvedValue({ granted: true, directoryUri: TREE });
+
+    await expect(reportFiles.downloadFolder()).resolves.toBe(TREE);
+    await expect(reportFiles.downloadFolder()).resolves.toBe(TREE);
+
+    expect(saf.requestDirectoryPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(saf.requestDirectoryPermissionsAsync).toHaveBeenCalledWith(
+      'content://com.android.externalstorage.documents/tree/primary:Download/document/primary:Download',
+    );
+    expect(memory.entries.get('reportDownloadFolder')).toBe(TREE);
+    await expect(reportFiles.folderExists(TREE)).resolves.toBe(true);
+    await expect(reportFiles.createFolder(TREE)).resolves.toBeUndefined();
+  });
+
+  test('a refused picker rejects, remembers nothing and asks again next time', async () => {
+    saf.requestDirectoryPermissionsAsync.mockResolvedValue({ granted: false });
+
+    await expect(reportFiles.downloadFolder()).rejects.toThrow('The Download folder was not granted');
+    await expect(reportFiles.downloadFolder()).rejects.toThrow('The Download folder was not granted');
+
+    expect(memory.entries.has('reportDownloadFolder')).toBe(false);
+    expect(saf.requestDirectoryPermissionsAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('a remembered grant that can no longer be read is forgotten, and the export stops loudly', async () => {
+    grantTree('Ali.pdf');
+    mockSaf.unreadable.add(TREE);
+    memory.entries.set('reportDownloadFolder', TREE);
+
+    await expect(reportFiles.downloadFolder()).resolves.toBe(TREE);
+    await expect(reportFiles.fileExists(TREE, 'Ali.pdf')).resolves.toBe(false);
+    await expect(reportFiles.folderExists(TREE)).resolves.toBe(false);
+    await expect(reportFiles.createFolder(TREE)).rejects.toThrow(/Download folder can no longer be reached/);
+    expect(memory.entries.has('reportDownloadFolder')).toBe(false);
+
+    saf.requestDirectoryPermissionsAsync.mockResolvedValue({ granted: true, directoryUri: `${TREE}%2FReports` });
+    await expect(reportFiles.downloadFolder()).resolves.toBe(`${TREE}%2FReports`);
+    expect(saf.requestDirectoryPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string[], boolean]>([
+    ['Ali_1.pdf', ['Ali_11.pdf', 'Ali.pdf'], false],
+    ['Ali.pdf', ['XAli.pdf', 'Ali.pdf.pdf', 'Ali (1).pdf'], false],
+    ['Ali_1.pdf', ['Ali_11.pdf', 'Ali_1.pdf'], true],
+    ['Muhammad Ali Ra.pdf', ['Muhammad Ali Ra.pdf'], true],
+    ['4410_.pdf', [], false],
+  ])('%s is present among %j: %p', async (name, present, expected) => {
+    grantTree(...present);
+    await expect(reportFiles.fileExists(TREE, name)).resolves.toBe(expected);
+  });
+
+  test('moving creates a PDF document of that name, writes the bytes and removes the source', async () => {
+    grantTree();
+    const source = await convertedFile();
+
+    const moved = await reportFiles.moveFile(source, TREE, 'Ali_1.pdf');
+
+    expect(saf.createFileAsync).toHaveBeenCalledWith(TREE, 'Ali_1', 'application/pdf');
+    expect(moved).toBe(safDocument('Ali_1.pdf'));
+    expect(mockSaf.trees.get(TREE)?.get(moved)).toBe(PDF_BASE64);
+    expect(saf.writeAsStringAsync).toHaveBeenCalledWith(moved, PDF_BASE64, { encoding: 'base64' });
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(false);
+    await expect(reportFiles.fileExists(TREE, 'Ali_1.pdf')).resolves.toBe(true);
+  });
+
+  test('a refused write rejects with the platform message, keeps the source and leaves no empty document', async () => {
+    grantTree();
+    const source = await convertedFile();
+    mockSaf.failWrite = new Error(`Location '${safDocument('Ali.pdf')}' isn't writable.`);
+
+    await expect(reportFiles.moveFile(source, TREE, 'Ali.pdf')).rejects.toThrow(mockSaf.failWrite.message);
+
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(true);
+    await expect(reportFiles.fileExists(TREE, 'Ali.pdf')).resolves.toBe(false);
+  });
+
+  test('nothing is offered after the export', async () => {
+    await reportFiles.offerSavedFile(safDocument('Ali.pdf'));
+    expect(isAvailableAsync).not.toHaveBeenCalled();
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('iOS Download folder inside the app documents', () => {
+  beforeEach(() => setPlatform('ios'));
+
+  test('is made when missing and receives the moved file under its name', async () => {
+    const folder = await reportFiles.downloadFolder();
+    expect(folder).toBe(`${DOCUMENTS}Download/`);
+    await expect(reportFiles.folderExists(folder)).resolves.toBe(false);
+
+    await reportFiles.createFolder(folder);
+    await reportFiles.createFolder(folder);
+    await expect(reportFiles.folderExists(folder)).resolves.toBe(true);
+
+    const source = await convertedFile();
+    await expect(reportFiles.moveFile(source, folder, 'Ali.pdf')).resolves.toBe(`${DOCUMENTS}Download/Ali.pdf`);
+
+    expect(mockDisk.files.get(`${DOCUMENTS}Download/Ali.pdf`)).toBe(PDF_BASE64);
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(false);
+    await expect(reportFiles.fileExists(folder, 'Ali.pdf')).resolves.toBe(true);
+    await expect(reportFiles.fileExists(folder, 'Ali_1.pdf')).resolves.toBe(false);
+    expect(saf.createFileAsync).not.toHaveBeenCalled();
+  });
+
+  test('a move onto an existing file rejects and keeps the source', async () => {
+    const folder = await reportFiles.downloadFolder();
+    await reportFiles.createFolder(folder);
+    mockDisk.files.set(`${folder}Ali.pdf`, 'b2xkZXI=');
+    const source = await convertedFile();
+
+    await expect(reportFiles.moveFile(source, folder, 'Ali.pdf')).rejects.toThrow('Destination already exists');
+
+    expect(mockDisk.files.get(`${folder}Ali.pdf`)).toBe('b2xkZXI=');
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(true);
+  });
+
+  test('the share sheet offers the saved PDF', async () => {
+    jest.mocked(isAvailableAsync).mockResolvedValue(true);
+    await reportFiles.offerSavedFile(`${DOCUMENTS}Download/Ali.pdf`);
+    expect(shareAsync).toHaveBeenCalledWith(`${DOCUMENTS}Download/Ali.pdf`, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+  });
+
+  test.each<[string, () => void, boolean]>([
+    ['sharing is unavailable', () => jest.mocked(isAvailableAsync).mockResolvedValue(false), false],
+    ['the availability check fails', () => jest.mocked(isAvailableAsync).mockRejectedValue(new Error('no module')), false],
+    [
+      'the sheet fails',
+      () => {
+        jest.mocked(isAvailableAsync).mockResolvedValue(true);
+        jest.mocked(shareAsync).mockRejectedValue(new Error('dismissed'));
+      },
+      true,
+    ],
+  ])('when %s, the offer resolves quietly', async (_case, arrange, sheetOpened) => {
+    arrange();
+    await expect(reportFiles.offerSavedFile(`${DOCUMENTS}Download/Ali.pdf`)).resolves.toBeUndefined();
+    expect(jest.mocked(shareAsync).mock.calls.length > 0).toBe(sheetOpened);
+  });
+});

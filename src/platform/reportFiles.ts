@@ -1,0 +1,158 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { StorageAccessFramework } from 'expo-file-system/legacy';
+import { printToFileAsync } from 'expo-print';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { ReportFiles } from './reportFiles.types';
+import { storage } from './storage';
+
+// App files (file://) go through the File API. The shared Download folder (content://) goes through
+// the SAF namespace: its picker answers a refusal as a value instead of an error like any other,
+// and every call is async, so copying a report's bytes never holds up the JS thread.
+
+/** Where the granted Android "Download" folder is remembered, so the picker shows only once. */
+const DOWNLOAD_FOLDER_KEY = 'reportDownloadFolder';
+
+const PDF_MIME = 'application/pdf';
+
+function isAndroid(): boolean {
+  return Platform.OS === 'android';
+}
+
+/**
+ * The file name of a SAF document address: its document id is the last path segment, encoded,
+ * and ends in the path inside the storage volume ("primary:Download/Ali_1.pdf").
+ */
+function documentName(uri: string): string {
+  const segment = uri.slice(uri.lastIndexOf('/') + 1);
+  let id = segment;
+  try {
+    id = decodeURIComponent(segment);
+  } catch {
+    // a malformed escape cannot be one of our names; compare it as it is
+  }
+  const slash = id.lastIndexOf('/');
+  if (slash >= 0) return id.slice(slash + 1);
+  const colon = id.indexOf(':');
+  return colon >= 0 ? id.slice(colon + 1) : id;
+}
+
+// A grant the system no longer honours (revoked, folder deleted) is dropped, so the next export
+// opens the picker instead of failing the same way for ever.
+async function forgetGrant(folder: string): Promise<void> {
+  try {
+    if ((await storage.getItem(DOWNLOAD_FOLDER_KEY)) === folder) await storage.removeItem(DOWNLOAD_FOLDER_KEY);
+  } catch {
+    // nothing remembered that we could read: nothing to forget
+  }
+}
+
+async function readGrantedFolder(folder: string): Promise<string[] | null> {
+  try {
+    return await StorageAccessFramework.readDirectoryAsync(folder);
+  } catch {
+    await forgetGrant(folder);
+    return null;
+  }
+}
+
+async function androidDownloadFolder(): Promise<string> {
+  // A storage read failure only costs one more picker.
+  const remembered = await storage.getItem(DOWNLOAD_FOLDER_KEY).catch(() => null);
+  if (remembered) return remembered;
+  const grant = await StorageAccessFramework.requestDirectoryPermissionsAsync(
+    StorageAccessFramework.getUriForDirectoryInRoot('Download'),
+  );
+  if (!grant.granted) throw new Error('The Download folder was not granted');
+  // The grant is valid for this export even when it cannot be remembered.
+  await storage.setItem(DOWNLOAD_FOLDER_KEY, grant.directoryUri).catch(() => {});
+  return grant.directoryUri;
+}
+
+async function androidMoveFile(sourcePath: string, folder: string, name: string): Promise<string> {
+  const source = new File(sourcePath);
+  const bytes = await source.base64();
+  // SAF appends the ending that belongs to the mime type; passing "x.pdf" could give "x.pdf.pdf".
+  const created = await StorageAccessFramework.createFileAsync(folder, name.replace(/\.pdf$/i, ''), PDF_MIME);
+  try {
+    await StorageAccessFramework.writeAsStringAsync(created, bytes, { encoding: 'base64' });
+  } catch (error) {
+    // An empty document would take the name from the next export's free-name check.
+    await StorageAccessFramework.deleteAsync(created, { idempotent: true }).catch(() => {});
+    throw error;
+  }
+  source.delete();
+  return created;
+}
+
+export const reportFiles = {
+  requestStoragePermission: async () => {
+    if (!isAndroid()) return true;
+    try {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
+        title: 'Storage Permission',
+        message: 'This app needs access to your storage to save PDFs.',
+        buttonNeutral: 'Ask Me Later',
+        buttonNegative: 'Cancel',
+        buttonPositive: 'OK',
+      });
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
+  },
+
+  convertHtmlToPdf: async (html: string, fileName: string) => {
+    const { uri } = await printToFileAsync({ html });
+    // The printer writes into the cache under a random name; the export's file lives in documents.
+    const target = new File(Paths.document, `${fileName}.pdf`);
+    await new File(uri).move(target, { overwrite: true });
+    return target.uri;
+  },
+
+  sourceExists: async (path: string) => new File(path).exists,
+
+  downloadFolder: async () => (isAndroid() ? androidDownloadFolder() : new Directory(Paths.document, 'Download').uri),
+
+  folderExists: async (folder: string) => {
+    if (isAndroid()) return (await readGrantedFolder(folder)) !== null;
+    return new Directory(folder).exists;
+  },
+
+  createFolder: async (folder: string) => {
+    if (isAndroid()) {
+      // A granted folder exists by definition; one we cannot read has to stop the export here.
+      if ((await readGrantedFolder(folder)) === null) {
+        throw new Error('The Download folder can no longer be reached; it will be asked for again on the next export');
+      }
+      return;
+    }
+    new Directory(folder).create({ intermediates: true, idempotent: true });
+  },
+
+  fileExists: async (folder: string, name: string) => {
+    if (isAndroid()) {
+      const entries = await readGrantedFolder(folder);
+      return entries !== null && entries.some((entry) => documentName(entry) === name);
+    }
+    return new File(folder, name).exists;
+  },
+
+  moveFile: async (source: string, folder: string, name: string) => {
+    if (isAndroid()) return androidMoveFile(source, folder, name);
+    const target = new File(folder, name);
+    await new File(source).move(target);
+    return target.uri;
+  },
+
+  offerSavedFile: async (path: string) => {
+    // Android's files are already in the shared Download folder; iOS has none, so offer the sheet.
+    if (Platform.OS !== 'ios') return;
+    try {
+      if (await isAvailableAsync()) await shareAsync(path, { mimeType: PDF_MIME, UTI: 'com.adobe.pdf' });
+    } catch {
+      // a dismissed or failed sheet changes nothing: the file is saved
+    }
+  },
+} satisfies ReportFiles;

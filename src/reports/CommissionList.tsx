@@ -1,0 +1,365 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors, family, size } from '../kit/theme';
+import { isRecord, recordOf, textOf } from '../server/readers';
+import type { AgentStackParamList } from '../shell/navigation/types';
+import { getParticularZone, intCommissionList, staticCommissionList } from '../state/actions';
+import { useAppDispatch, useAppStore } from '../state/hooks';
+import AppBackground from '../workspace/controls/AppBackground';
+import CustomGradientButton from '../workspace/controls/CustomGradientButton';
+import { isInternationalZone } from '../workspace/designations';
+import {
+  NO_DATA,
+  addressOf,
+  commissionRecordOf,
+  firstYearSum,
+  formatDay,
+  getStatus,
+  levelTitle,
+  totalEarning,
+  type CommissionRecord,
+} from './commissionStatistics';
+import { currencyOf, formatPrice } from './formatPrice';
+import { createCommissionPdf } from './pdfExport';
+import { commissionReport } from './reportDocuments';
+
+type Props = StackScreenProps<AgentStackParamList, 'CommissionList'>;
+
+/** The cells that the commission answer fills; blank until it comes. */
+interface Figures {
+  activeCode: string;
+  closingMonth: string;
+  closingBalance: string;
+  monthly: readonly (readonly [commission: string, premium: string])[];
+  yearToDate: readonly (readonly [commission: string, premium: string])[];
+  totalEarning: string;
+  incomeTax: string;
+  eidLoan: string;
+  emergencyLoan: string;
+  persistencyCaption: string;
+  persistency: string;
+}
+
+const ROW_TITLES = ['First Year', 'Second Year', 'Renewal', 'Bonus'] as const;
+const ROW_IDS = ['first-year', 'second-year', 'renewal', 'bonus'] as const;
+const BLANK_ROWS = ROW_TITLES.map(() => ['', ''] as const);
+
+const BLANK_FIGURES: Figures = {
+  activeCode: '',
+  closingMonth: '',
+  closingBalance: '',
+  monthly: BLANK_ROWS,
+  yearToDate: BLANK_ROWS,
+  totalEarning: '',
+  incomeTax: '',
+  eidLoan: '',
+  emergencyLoan: '',
+  persistencyCaption: 'Second Year PERSISTENCY',
+  persistency: '',
+};
+
+function figuresOf(record: CommissionRecord, currency: string, international: boolean, status: string): Figures {
+  const amount = (member: string) => formatPrice(record[member], currency);
+  return {
+    activeCode: status,
+    // The international branch sends no closing month worth showing here; its report still has it.
+    closingMonth: international ? '' : formatDay(record.cl_dt),
+    closingBalance: amount('cl_bal'),
+    monthly: [
+      [international ? amount('cm_nb_tot_com') : firstYearSum(record, currency), amount('cm_fy_prm')],
+      [amount('cm_sy_com'), amount('cm_syp_prm')],
+      [amount('cm_ren_com'), amount('cm_ren_prm')],
+      [amount('cy_tot_bonus'), ''],
+    ],
+    yearToDate: [
+      [amount('cy_fy_tot_com'), amount('cy_fy_tot_prm')],
+      [amount('cy_sy_tot_com'), amount('cy_sy_tot_prm')],
+      [amount('cy_ren_tot_com'), amount('cy_ren_tot_prm')],
+      [amount('cy_tot_bonus'), ''],
+    ],
+    totalEarning: totalEarning(record, currency),
+    incomeTax: amount('it_deducted'),
+    eidLoan: amount('eid_loan'),
+    emergencyLoan: amount('emr_loan'),
+    persistencyCaption: 'Second Year Persistency',
+    persistency: amount('act_prcnt'),
+  };
+}
+
+type Cell = string | { text: string; testID: string };
+
+const ONE = [1] as const;
+const HALVES = [1, 1] as const;
+const NARROW_WIDE = [1, 2] as const;
+const THIRDS = [1, 1, 2] as const;
+
+function Row({ cells, flex, head = false }: { cells: readonly Cell[]; flex: readonly number[]; head?: boolean }) {
+  return (
+    <View style={[styles.row, head && styles.head]}>
+      {cells.map((cell, index) => {
+        const { text, testID } = typeof cell === 'string' ? { text: cell, testID: undefined } : cell;
+        return (
+          <View key={index} style={[styles.cell, { flex: flex[index] ?? 1 }]}>
+            <Text style={styles.cellText} testID={testID}>
+              {text}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function Group({ children }: { children: ReactNode }) {
+  return <View style={styles.group}>{children}</View>;
+}
+
+export default function CommissionList({ route }: Props) {
+  const item = route.params?.item;
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { height } = useWindowDimensions();
+
+  const name = textOf(item?.name);
+  const [commission_details, setCommissionDetails] = useState<CommissionRecord | '' | undefined>('');
+  const [tableData1, setTableData1] = useState<string[][]>([['', name]]);
+  const [zoneName, setZoneName] = useState('');
+  const [figures, setFigures] = useState<Figures>(BLANK_FIGURES);
+  const [webView_link, setWebViewLink] = useState<string | undefined>(undefined);
+
+  // Answers can land after the agent has left; they must not touch a screen that is gone.
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The two answers come in either order; the report needs both, so each callback sees what the
+  // other has already brought.
+  const heldRecord = useRef<CommissionRecord | undefined>(undefined);
+  const heldZoneName = useRef('');
+
+  const composeReport = (record: CommissionRecord, zone: string) =>
+    setWebViewLink(commissionReport({ item, record, status: getStatus(item?.act_code), zoneName: zone }));
+
+  const getZone = () => {
+    dispatch(
+      getParticularZone({ zn_code: item?.zone }, (answer: unknown) => {
+        if (!alive.current) return;
+        const data = isRecord(answer) ? recordOf(answer.data) : undefined;
+        if (!data) return;
+        const zone = textOf(data.zn_name);
+        heldZoneName.current = zone;
+        setZoneName(zone);
+        if (heldRecord.current) composeReport(heldRecord.current, zone);
+      }),
+    );
+  };
+
+  const getstaticCommissionList = () => {
+    // The branch follows the signed-in record as it is when the request leaves.
+    const international = isInternationalZone(store.getState().authReducer.user?.user?.zone);
+    const request = international ? intCommissionList : staticCommissionList;
+    dispatch(
+      request({ rtype: item?.rtype }, (answer: unknown) => {
+        if (!alive.current) return;
+        const record = commissionRecordOf(answer);
+        if (!record) {
+          setCommissionDetails(undefined);
+          return;
+        }
+        const status = getStatus(item?.act_code);
+        heldRecord.current = record;
+        setTableData1([[levelTitle(item?.rec_type), name]]);
+        setFigures(figuresOf(record, currencyOf(item?.zone), international, status));
+        setCommissionDetails(record);
+        composeReport(record, heldZoneName.current);
+      }),
+    );
+  };
+
+  const loadOnFirstShow = useEffectEvent(() => {
+    getZone();
+    getstaticCommissionList();
+  });
+  useEffect(() => {
+    loadOnFirstShow();
+  }, []);
+
+  const download = () => {
+    void createCommissionPdf(webView_link, tableData1, dispatch);
+  };
+
+  if (commission_details === undefined) {
+    return (
+      <AppBackground background="dip" back title="Commission List">
+        <View style={styles.empty}>
+          <Text style={styles.emptyText} testID="commission-empty">
+            {NO_DATA}
+          </Text>
+        </View>
+      </AppBackground>
+    );
+  }
+
+  const [level, shownName] = tableData1[0] ?? ['', name];
+  const cell = (text: string, testID: string): Cell => ({ text, testID });
+  const figureRows = (rows: Figures['monthly'], prefix: string) =>
+    rows.map(([commission, premium], index) => (
+      <Row
+        key={ROW_IDS[index]}
+        flex={THIRDS}
+        cells={[
+          ROW_TITLES[index],
+          cell(commission, `${prefix}-${ROW_IDS[index]}-commission`),
+          cell(premium, `${prefix}-${ROW_IDS[index]}-premium`),
+        ]}
+      />
+    ));
+
+  // In a browser the stack lets the focused screen grow past the window, and the page itself does
+  // not scroll; bounded here, the tables scroll inside the screen as they do on a phone.
+  return (
+    <View style={[styles.screen, { maxHeight: height }]}>
+      <AppBackground background="dip" back title="Commission List">
+        <ScrollView
+          testID="commission-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          showsVerticalScrollIndicator={false}
+        >
+          <CustomGradientButton
+            title="Download PDF"
+            testID="commission-download"
+            onPress={download}
+            buttonStyle={styles.download}
+          />
+
+          <Group>
+            <Row head flex={NARROW_WIDE} cells={['Level', 'Name']} />
+            <Row flex={NARROW_WIDE} cells={[cell(level, 'commission-level'), cell(shownName, 'commission-name')]} />
+            <Row head flex={ONE} cells={['Address']} />
+            <Row flex={ONE} cells={[cell(addressOf(item), 'commission-address')]} />
+            <Row head flex={HALVES} cells={['Zone', 'Active Code']} />
+            <Row
+              flex={HALVES}
+              cells={[cell(zoneName, 'commission-zone'), cell(figures.activeCode, 'commission-active-code')]}
+            />
+          </Group>
+
+          <Group>
+            <Row head flex={THIRDS} cells={['Agent Code', 'Sector', 'AM']} />
+            <Row
+              flex={THIRDS}
+              cells={[
+                cell(textOf(item?.rtype), 'commission-agent-code'),
+                cell(textOf(item?.sector), 'commission-sector'),
+                cell(textOf(item?.am), 'commission-am'),
+              ]}
+            />
+            <Row head flex={THIRDS} cells={['SSM', 'SM', 'SO']} />
+            <Row
+              flex={THIRDS}
+              cells={[
+                cell(textOf(item?.ssm), 'commission-ssm'),
+                cell(textOf(item?.sm), 'commission-sm'),
+                cell(textOf(item?.so), 'commission-so'),
+              ]}
+            />
+            <Row head flex={THIRDS} cells={['SR/SE', 'License Expiry Date', 'Closing Month']} />
+            <Row
+              flex={THIRDS}
+              cells={[
+                cell(textOf(item?.sr), 'commission-sr'),
+                cell(formatDay(item?.lic_exp_dt), 'commission-license-expiry'),
+                cell(figures.closingMonth, 'commission-closing-month'),
+              ]}
+            />
+            <Row head flex={THIRDS} cells={['Closing Balance', '', '']} />
+            <Row flex={THIRDS} cells={[cell(figures.closingBalance, 'commission-closing-balance'), '', '']} />
+          </Group>
+
+          <Group>
+            <Row head flex={THIRDS} cells={['Monthly Status', 'COMMISION', 'PREMIUM']} />
+            {figureRows(figures.monthly, 'commission-monthly')}
+          </Group>
+
+          <Group>
+            <Row head flex={THIRDS} cells={['Year to Date Status', 'COMMISION', 'PREMIUM']} />
+            {figureRows(figures.yearToDate, 'commission-ytd')}
+          </Group>
+
+          <Group>
+            <Row head flex={ONE} cells={['Earning & Deduction']} />
+            <Row flex={HALVES} cells={['Total Earning', 'Income Tax Deduction']} />
+            <Row
+              flex={HALVES}
+              cells={[
+                cell(figures.totalEarning, 'commission-total-earning'),
+                cell(figures.incomeTax, 'commission-income-tax'),
+              ]}
+            />
+          </Group>
+
+          <Group>
+            <Row head flex={ONE} cells={['Loans']} />
+            <Row flex={HALVES} cells={['Eid Loan', 'Emergency Loan']} />
+            <Row
+              flex={HALVES}
+              cells={[
+                cell(figures.eidLoan, 'commission-eid-loan'),
+                cell(figures.emergencyLoan, 'commission-emergency-loan'),
+              ]}
+            />
+            <Row
+              flex={HALVES}
+              cells={[
+                cell(figures.persistencyCaption, 'commission-persistency-caption'),
+                cell(figures.persistency, 'commission-persistency'),
+              ]}
+            />
+          </Group>
+        </ScrollView>
+      </AppBackground>
+    </View>
+  );
+}
+
+const BORDER = '#c1c0b9';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 30 },
+  download: { width: 150, alignSelf: 'flex-end', marginBottom: 16 },
+  group: {
+    marginBottom: 16,
+    borderTopWidth: 1,
+    borderLeftWidth: 1,
+    borderColor: BORDER,
+    backgroundColor: colors.white,
+  },
+  row: { flexDirection: 'row' },
+  head: { backgroundColor: '#f1f8ff' },
+  cell: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: BORDER,
+  },
+  cellText: {
+    textAlign: 'center',
+    color: colors.black,
+    fontSize: size.xsmall,
+    fontFamily: family.Poppins_Medium,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: size.h6, fontFamily: family.poppins_Bold, color: colors.darkBlue, textAlign: 'center' },
+});

@@ -1,0 +1,138 @@
+/**
+ * The two report exports: convert the HTML document to a PDF, then move it into the "Download"
+ * folder under a name that does not overwrite an earlier export, and tell the agent how it went.
+ */
+
+import Toast from 'react-native-toast-message';
+
+import { reportFiles } from '../platform/reportFiles';
+import { isRecord, textOf, type ServerRecord } from '../server/readers';
+import { loaderStart, loaderStop } from '../state/actions';
+import { policyListReport } from './reportDocuments';
+
+export const PDF_NOTICE_MS = 3000;
+export const PDF_SAVED = 'Pdf successfully downloaded';
+export const PDF_FAILED = 'Error saving PDF';
+export const REPORT_NOT_READY = {
+  text1: 'The report is not ready yet',
+  text2: 'Its figures have not arrived; if they do not show, open the statistics again.',
+} as const;
+
+/** The name the commission document is converted under; the move gives it its real name. */
+export const COMMISSION_CONVERT_NAME = 'testnew';
+/** How many characters of the agent's name name a commission file. */
+export const COMMISSION_NAME_LIMIT = 15;
+export const SOURCE_MISSING = 'Source file does not exist at path: ';
+
+const FALLBACK_BASE = 'report';
+// Separators and what FAT, NTFS or the Android media store refuse in a file name.
+const UNSAFE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+
+/**
+ * A file name base from a text of the server's: cut after `limit` characters (counted by code
+ * points, so an emoji stays whole), with characters that could reach another folder or that a
+ * file system refuses made "_". A base of nothing, blanks or dots only becomes "report".
+ */
+export function fileBase(text: string, limit?: number): string {
+  const characters = Array.from(text);
+  const kept = limit === undefined ? characters : characters.slice(0, Math.max(0, limit));
+  const base = kept.join('').replace(UNSAFE_CHARACTERS, '_');
+  return /^[.\s]*$/.test(base) ? FALLBACK_BASE : base;
+}
+
+// Far beyond any agent's exports; a folder that claims every name exists must not hang the overlay.
+const MAX_NUMBERED = 10_000;
+
+/** The first name in the folder that is free: base.pdf, then base + separator + 1.pdf, 2, … */
+export async function freeTarget(folder: string, base: string, separator: string): Promise<string> {
+  let name = `${base}.pdf`;
+  for (let n = 1; await reportFiles.fileExists(folder, name); n += 1) {
+    if (n > MAX_NUMBERED) throw new Error(`No free file name for ${base}.pdf in the Download folder`);
+    name = `${base}${separator}${n}.pdf`;
+  }
+  return name;
+}
+
+/** Words for a failure, whatever was thrown. */
+function messageOf(failure: unknown): string {
+  if (typeof failure === 'string' && failure.trim() !== '') return failure;
+  const message = failure instanceof Error || isRecord(failure) ? textOf(failure.message) : '';
+  return message.trim() !== '' ? message : 'The file could not be written.';
+}
+
+type Dispatch = (action: unknown) => unknown;
+
+interface ExportSteps {
+  /** Composes the document; run once the overlay is on. */
+  html: () => string;
+  convertName: string;
+  base: () => string;
+  separator: string;
+}
+
+async function exportPdf(steps: ExportSteps, dispatch: Dispatch): Promise<void> {
+  let saved: string | undefined;
+  dispatch(loaderStart());
+  try {
+    const base = steps.base();
+    const source = await reportFiles.convertHtmlToPdf(steps.html(), steps.convertName);
+    const folder = await reportFiles.downloadFolder();
+    const name = await freeTarget(folder, base, steps.separator);
+    if (!(await reportFiles.sourceExists(source))) throw new Error(`${SOURCE_MISSING}${source}`);
+    if (!(await reportFiles.folderExists(folder))) await reportFiles.createFolder(folder);
+    saved = await reportFiles.moveFile(source, folder, name);
+    Toast.show({ type: 'success', text1: PDF_SAVED, visibilityTime: PDF_NOTICE_MS });
+  } catch (failure) {
+    Toast.show({ type: 'error', text1: PDF_FAILED, text2: messageOf(failure), visibilityTime: PDF_NOTICE_MS });
+  } finally {
+    dispatch(loaderStop());
+  }
+  if (saved === undefined) return;
+  try {
+    await reportFiles.offerSavedFile(saved);
+  } catch {
+    // The file is in place and the notice has said so; a share sheet that fails changes nothing.
+  }
+}
+
+/**
+ * The commission export of the document the screen composed when the figures arrived; the file is
+ * named after the Name cell of the screen's first table row.
+ */
+export async function createCommissionPdf(
+  html: string | undefined,
+  tableData1: readonly (readonly string[])[],
+  dispatch: Dispatch,
+): Promise<void> {
+  if (html === undefined || html === '') {
+    Toast.show({ type: 'error', ...REPORT_NOT_READY, visibilityTime: PDF_NOTICE_MS });
+    return;
+  }
+  try {
+    await reportFiles.requestStoragePermission();
+  } catch {
+    // A refused or failed request still tries the write; its failure then speaks for itself.
+  }
+  await exportPdf(
+    {
+      html: () => html,
+      convertName: COMMISSION_CONVERT_NAME,
+      base: () => fileBase(textOf(tableData1[0]?.[1]), COMMISSION_NAME_LIMIT),
+      separator: '_',
+    },
+    dispatch,
+  );
+}
+
+/**
+ * The policy export of the page held, named after the signed-in agent (whoever's list is shown).
+ * The base already ends in "_", so later files are numbered without a further separator.
+ */
+export async function createPolicyListPdf(
+  records: readonly ServerRecord[],
+  agentUserId: unknown,
+  dispatch: Dispatch,
+): Promise<void> {
+  const base = `${fileBase(textOf(agentUserId))}_`;
+  await exportPdf({ html: () => policyListReport(records), convertName: base, base: () => base, separator: '' }, dispatch);
+}

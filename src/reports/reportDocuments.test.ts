@@ -1,0 +1,259 @@
+import type { ServerRecord } from '../server/readers';
+import { commissionReport, escapeHtml, policyListReport, type CommissionReportInput } from './reportDocuments';
+
+/** Every table of a document as rows of cells; a header cell reads "th:" (with its attributes). */
+function tablesOf(html: string): string[][][] {
+  return [...html.matchAll(/<table[^>]*>([\s\S]*?)<\/table>/g)].map(([, table]) =>
+    [...table.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map(([, row]) =>
+      [...row.matchAll(/<(th|td)([^>]*)>([\s\S]*?)<\/\1>/g)].map(([, tag, attributes, text]) =>
+        tag === 'th' ? `th${attributes}:${text}` : text,
+      ),
+    ),
+  );
+}
+
+const decode = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+
+const AGENT: ServerRecord = {
+  rec_type: 'F',
+  name: 'Sana Malik',
+  adln1: 'House 4',
+  adln2: 'Street 9',
+  adln3: null,
+  adln4: 'Lahore',
+  zone: 'C12',
+  rtype: 'F2000001',
+  sector: 'North',
+  am: 'D1001',
+  ssm: 'F2000001',
+  sm: 'C3000001',
+  so: 'S1',
+  sr: 'A4000001',
+  lic_exp_dt: '2027-03-31',
+  act_code: '6',
+};
+
+const FIGURES: ServerRecord = {
+  cl_bal: 1250,
+  cl_dt: '2026-05-31',
+  cm_nb_tot_com: '100',
+  cm_fy_dfd_com: 20.5,
+  cm_fy_prm: 3000,
+  cm_sy_com: 40,
+  cm_syp_prm: 800,
+  cm_ren_com: 12.345,
+  cm_ren_prm: '950.5',
+  cy_prod_bon: 75,
+  cy_tot_bonus: 900,
+  cy_fy_tot_com: 1000,
+  cy_fy_tot_prm: 20000,
+  cy_sy_tot_com: 300,
+  cy_sy_tot_prm: 5000,
+  cy_ren_tot_com: 200,
+  cy_ren_tot_prm: 4000,
+  total_earnings: 2345.6,
+  it_deducted: 120,
+  eid_loan: 0,
+  emr_loan: '5000',
+  act_prcnt: 87.5,
+};
+
+const report = (input: Partial<CommissionReportInput> = {}) =>
+  commissionReport({ item: AGENT, record: FIGURES, status: 'Transfered', zoneName: 'Central', ...input });
+
+describe('escapeHtml', () => {
+  test.each`
+    value                    | expected
+    ${`Tom & "Jerry's" <b>`} | ${'Tom &amp; &quot;Jerry&#39;s&quot; &lt;b&gt;'}
+    ${'&amp;'}               | ${'&amp;amp;'}
+    ${12.5}                  | ${'12.5'}
+    ${null}                  | ${''}
+    ${{ name: 'x' }}         | ${''}
+    ${['a']}                 | ${''}
+    ${Number.NaN}            | ${''}
+  `('$value → $expected', ({ value, expected }) => {
+    expect(escapeHtml(value)).toBe(expected);
+  });
+});
+
+describe('commission report', () => {
+  test('an HTML5 document in English with its heading', () => {
+    const html = report();
+    expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
+    expect(html).toContain('<meta charset="UTF-8">');
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1.0">');
+    expect(html).toContain('<title>Document</title>');
+    expect(html).toMatch(/<h2 style="text-align: center;">Commission Statistics<\/h2>/);
+    expect(html.indexOf('</h2>')).toBeLessThan(html.indexOf('<table'));
+  });
+
+  test('tables 1 to 7 hold their captions and figures in order', () => {
+    expect(tablesOf(report())).toEqual([
+      [
+        ['th:Level', 'th:Name', 'th:Address', 'th:Zone', 'th:Active Code'],
+        ['F', 'Sana Malik', 'House 4 Street 9 Lahore', 'Central', 'Transfered'],
+      ],
+      [
+        ['th:Agent Code', 'th:Sector', 'th:AM', 'th:SMM', 'th:SM', 'th:SO', 'th:SR/SE'],
+        ['F2000001', 'North', 'D1001', 'F2000001', 'C3000001', 'S1', 'A4000001'],
+      ],
+      [
+        ['th:License Expiry Date', 'th:Closing Month', 'th:Closing Balance'],
+        ['31 Mar 2027', '31 May 2026', 'AED 1,250.00'],
+      ],
+      [
+        ['th:Monthly Status', 'th:COMMISION', 'th:PREMIUM'],
+        ['th:First Year', 'AED 120.50', 'AED 3,000.00'],
+        ['th:Second Year', 'AED 40.00', 'AED 800.00'],
+        ['th:Renewal', 'AED 12.345', 'AED 950.50'],
+        // The report's monthly bonus is cy_prod_bon, not the year's cy_tot_bonus.
+        ['th:Bonus', 'AED 75.00', ''],
+      ],
+      [
+        ['th:Year To Date Status', 'th:COMMISION', 'th:PREMIUM'],
+        ['th:First Year', 'AED 1,000.00', 'AED 20,000.00'],
+        ['th:Second Year', 'AED 300.00', 'AED 5,000.00'],
+        ['th:Renewal', 'AED 200.00', 'AED 4,000.00'],
+        ['th:Bonus', 'AED 900.00', ''],
+      ],
+      [
+        ['th colspan="2":Earning &amp; Deduction'],
+        ['th:Total Earning', 'th:Income Tax Deduction'],
+        // The record's total_earnings, not the 2,400.00 the screen adds up.
+        ['AED 2,345.60', 'AED 120.00'],
+      ],
+      [
+        ['th colspan="2":LOANS'],
+        ['th:Eid Loan', 'th:Emergency Loan'],
+        ['AED 0.00', 'AED 5,000.00'],
+        ['th:SECOND YEAR PERSISTENCY:', 'AED 87.50'],
+      ],
+    ]);
+  });
+
+  test('only the second table has no space below it', () => {
+    const openings = [...report().matchAll(/<table([^>]*)>/g)].map(([, attributes]) => attributes);
+    expect(openings).toEqual(['', ' style="margin-bottom: 0;"', '', '', '', '', '']);
+  });
+
+  // The report carries no branch: an international record gets the same sum and closing month.
+  test.each`
+    case                               | zone     | figures                                                                   | firstYear        | closing
+    ${'international, both parts'}     | ${'99'}  | ${{ cm_nb_tot_com: '250.25', cm_fy_dfd_com: '49.75', cl_dt: '2026-04-30' }} | ${'Rs 300.00'}  | ${'30 Apr 2026'}
+    ${'empty further part'}            | ${'D7'}  | ${{ cm_nb_tot_com: 100, cm_fy_dfd_com: '' }}                              | ${'$ 100.00'}    | ${'-'}
+    ${'missing further part'}          | ${'99'}  | ${{ cm_nb_tot_com: 100 }}                                                 | ${'Rs 0'}        | ${'-'}
+  `('$case: first year $firstYear, closing month $closing', ({ zone, figures, firstYear, closing }) => {
+    const [, , third, monthly] = tablesOf(report({ item: { ...AGENT, zone }, record: figures }));
+    expect(monthly[1]).toEqual(['th:First Year', firstYear, `${firstYear.split(' ')[0]} 0`]);
+    expect(third[1][1]).toBe(closing);
+  });
+});
+
+const POLICIES: unknown[] = [
+  {
+    rn: 1,
+    po_pol_no: '100100000',
+    po_prop_name: 'Ayesha Siddiqui',
+    po_risk_dt: '2019-07-01',
+    po_mode: 'Yearly',
+    po_due_paid: '2025-07-01',
+    po_next_due: '2026-07-01T00:00:00.000Z',
+    po_instalment: 12000.5,
+    po_add1_cor: 'Flat 2',
+    po_add2_cor: '',
+    po_add3_cor: 'Gulberg',
+    po_add4_cor: 'Lahore',
+  },
+  null,
+  { rn: '3', po_pol_no: '100100002', po_prop_name: 'Bilal Ahmed', po_instalment: '1,200' },
+];
+
+describe('policy list report', () => {
+  test('a head row and one row per record, values as sent; a null entry is left out', () => {
+    const html = policyListReport(POLICIES as ServerRecord[]);
+    expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
+    expect(html).toContain('<title>Document</title>');
+    expect(html).toMatch(/<h2 style="text-align: center;">Policy List<\/h2>/);
+    expect(html).toMatch(/<thead><tr>(<th>[^<]*<\/th>){9}<\/tr><\/thead>\s*<tbody>/);
+    expect(tablesOf(html)).toEqual([
+      [
+        [
+          'th:Sno',
+          'th:Policy No',
+          'th:Policy Holder',
+          'th:Commencement Date',
+          'th:Mode',
+          'th:Last Paid',
+          'th:Next Due',
+          'th:Installment',
+          'th:Address',
+        ],
+        [
+          '1',
+          '100100000',
+          'Ayesha Siddiqui',
+          '2019-07-01',
+          'Yearly',
+          '2025-07-01',
+          '2026-07-01T00:00:00.000Z',
+          '12000.5',
+          'Flat 2 Gulberg Lahore',
+        ],
+        ['3', '100100002', 'Bilal Ahmed', '', '', '', '', '1,200', ''],
+      ],
+    ]);
+  });
+
+  test('an empty page gives the head row alone', () => {
+    expect(tablesOf(policyListReport([]))).toEqual([[expect.any(Array)]]);
+  });
+});
+
+describe('server values stay text', () => {
+  const NAME = '<script>alert(1)</script> & Sons';
+  const ADDRESS = 'Plot "7"';
+
+  test.each([
+    [
+      'commission report',
+      () => report({ item: { ...AGENT, name: NAME, adln1: ADDRESS, adln2: null, adln3: null, adln4: null } }),
+      (tables: string[][][]) => tables[0][1].slice(1, 3),
+    ],
+    [
+      'policy list report',
+      () => policyListReport([{ po_prop_name: NAME, po_add1_cor: ADDRESS }]),
+      (tables: string[][][]) => [tables[0][1][2], tables[0][1][8]],
+    ],
+  ])('%s: markup in a name and quotes in an address', (_, build, cells) => {
+    const html = build();
+    expect(html).not.toMatch(/<script/i);
+    expect(cells(tablesOf(html)).map(decode)).toEqual([NAME, ADDRESS]);
+  });
+
+  test.each([
+    [
+      'commission report',
+      () =>
+        report({
+          item: { ...AGENT, name: { first: 'Sana' }, sector: null, rec_type: ['F'], lic_exp_dt: { d: 1 } },
+          record: { ...FIGURES, cl_bal: null, cl_dt: { y: 2026 } },
+        }),
+      (tables: string[][][]) => [tables[0][1][0], tables[0][1][1], tables[1][1][1]],
+    ],
+    [
+      'policy list report',
+      () => policyListReport([{ rn: 1, po_pol_no: { n: 1 }, po_mode: null, po_add1_cor: { line: 1 } }]),
+      (tables: string[][][]) => [tables[0][1][1], tables[0][1][4], tables[0][1][8]],
+    ],
+  ])('%s: null and object members give empty cells', (_, build, cells) => {
+    const html = build();
+    expect(cells(tablesOf(html))).toEqual(['', '', '']);
+    expect(html).not.toMatch(/\[object|undefined|null|NaN/);
+  });
+});
