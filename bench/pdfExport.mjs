@@ -1,9 +1,9 @@
 // PDF export figures in headless Chromium, printed, never pass/fail: for the commission report and
 // for a policy-list page, the time from the tap on "Download PDF" to the file handed to the browser,
 // beside pdfmake's own time for the same document in the same export (the app's User Timing measure
-// around the conversion), so the export's own share shows. The first export of a page also loads the
-// converter's chunks and is printed apart. Uses a web build as it is (argument or BENCH_WEB_DIR, else
-// dist/) served by its own sandbox.
+// around the conversion), so the export's own share shows, with html-to-pdfmake's part of it. The
+// first export of a page also loads the converter's chunks and is printed apart. Uses a web build as
+// it is (argument or BENCH_WEB_DIR, else dist/) served by its own sandbox.
 import {
   WAIT_MS,
   control,
@@ -17,11 +17,12 @@ import {
 } from './browserKit.mjs';
 
 const CONVERT_MEASURE = 'report-pdf-convert';
+const DEFINITION_MEASURE = 'report-pdf-definition';
 
 /** From the next pointerdown, notes when a download link is clicked (the file handed to the browser). */
 async function armExportWatch(page) {
-  await page.evaluate((measure) => {
-    performance.clearMeasures(measure);
+  await page.evaluate((measures) => {
+    for (const measure of measures) performance.clearMeasures(measure);
     const watch = { start: 0, handed: 0 };
     window.__benchExport = watch;
     if (!window.__benchClickPatched) {
@@ -33,7 +34,7 @@ async function armExportWatch(page) {
       };
     }
     document.addEventListener('pointerdown', () => (watch.start = performance.now()), { capture: true, once: true });
-  }, CONVERT_MEASURE);
+  }, [CONVERT_MEASURE, DEFINITION_MEASURE]);
 }
 
 async function timeExport(page, button) {
@@ -42,17 +43,25 @@ async function timeExport(page, button) {
   await page.getByTestId(button).click({ timeout: WAIT_MS });
   await download;
   await page.waitForFunction(() => window.__benchExport.handed > 0, null, { timeout: WAIT_MS, polling: 50 });
-  const { exportMs, convertMs } = await page.evaluate((measure) => {
-    const entries = performance.getEntriesByName(measure);
+  const { exportMs, convertMs, definitionMs } = await page.evaluate(([convert, definition]) => {
+    const last = (name) => performance.getEntriesByName(name).at(-1)?.duration ?? NaN;
     return {
       exportMs: window.__benchExport.handed - window.__benchExport.start,
-      convertMs: entries.length ? entries[entries.length - 1].duration : NaN,
+      convertMs: last(convert),
+      definitionMs: last(definition),
     };
-  }, CONVERT_MEASURE);
-  // The success notice must go before the next tap, or it would cover the button.
+  }, [CONVERT_MEASURE, DEFINITION_MEASURE]);
+  // The success notice must have slid out before the next tap, or it would cover the button.
   await page.getByText('Pdf successfully downloaded').first().waitFor({ timeout: WAIT_MS });
-  await page.getByText('Pdf successfully downloaded').first().waitFor({ state: 'hidden', timeout: WAIT_MS });
-  return { exportMs, convertMs };
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('[data-testid="toastAnimatedContainer"]')?.getBoundingClientRect();
+      return !box || box.bottom <= 0 || box.top >= window.innerHeight;
+    },
+    null,
+    { timeout: WAIT_MS, polling: 100 },
+  );
+  return { exportMs, convertMs, definitionMs };
 }
 
 async function exportsOf(browser, origin, drawerRow, ready, button) {
@@ -74,10 +83,12 @@ async function exportsOf(browser, origin, drawerRow, ready, button) {
 function report(title, { first, warm }) {
   const exportMs = median(warm.map((r) => r.exportMs));
   const convertMs = median(warm.map((r) => r.convertMs));
-  const added = ((exportMs - convertMs) / convertMs) * 100;
+  const definitionMs = median(warm.map((r) => r.definitionMs));
+  const percent = (part, whole) => `${((part / whole) * 100).toFixed(0)} %`;
+  const converter = convertMs + definitionMs;
   console.log(
-    `${title.padEnd(22)}${ms(exportMs).padEnd(13)}${ms(convertMs).padEnd(13)}${`${added.toFixed(0)} %`.padEnd(9)}` +
-      `${ms(first.exportMs)} / ${ms(first.convertMs)}`,
+    `${title.padEnd(20)}${ms(exportMs).padEnd(9)}${ms(convertMs).padEnd(9)}${percent(exportMs - convertMs, convertMs).padEnd(8)}` +
+      `${ms(definitionMs).padEnd(17)}${percent(exportMs - converter, converter).padEnd(13)}${ms(first.exportMs)} / ${ms(first.convertMs)}`,
   );
 }
 
@@ -104,7 +115,7 @@ async function main() {
       'policy-download',
     );
     console.log(`PDF export (median of ${runs} exports after the first, headless Chromium; goal: the export adds at most 20 %)`);
-    console.log('                      export       pdfmake      added    first export / its pdfmake');
+    console.log('                    export   pdfmake  added   html-to-pdfmake  added to both first export / its pdfmake');
     report('commission report', commission);
     report('policy list page', policies);
   });

@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 import { performance as nodePerformance } from 'node:perf_hooks';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { createReportFiles, type PdfLibraries, reportDocumentDefinition, reportFiles } from './reportFiles.web';
+import { createReportFiles, type PdfLibraries, reportDocumentDefinition } from './reportFiles.web';
 
 // The heavy libraries are handed to the module in tests; these stand-ins only keep an accidental
 // static import from loading the real ones.
@@ -118,6 +118,8 @@ const dom = new JSDOM('<!doctype html><html><body></body></html>');
 const holder = globalThis as Record<string, unknown>;
 const originals = Object.fromEntries(['navigator', 'document', 'DOMParser', 'performance'].map((k) => [k, holder[k]]));
 let root: FakeDirectory;
+// A fresh instance per test: an instance keeps the root handle it was first given.
+let reportFiles: ReturnType<typeof createReportFiles>;
 
 beforeAll(() => {
   holder.document = dom.window.document;
@@ -132,6 +134,9 @@ afterAll(() => {
 beforeEach(() => {
   root = new FakeDirectory();
   holder.navigator = { storage: { getDirectory: async () => root } };
+  reportFiles = createReportFiles(async () => {
+    throw new Error('no conversion in this test');
+  });
 });
 
 describe('web conversion', () => {
@@ -274,6 +279,47 @@ describe('web move into Download', () => {
     expect(revokeObjectURL).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:report-1');
+  });
+
+  test('where the browser moves entries, the file itself moves (no copy) and is still handed over', async () => {
+    const handle = root.put('Documents/testnew.pdf', '%PDF-1.3 report') as FakeFileHandle & {
+      move?: (folder: FakeDirectory, name: string) => Promise<void>;
+    };
+    const copies = jest.spyOn(FakeFileHandle.prototype, 'createWritable');
+    handle.getFile = async () => handle.blob as unknown as Awaited<ReturnType<FakeFileHandle['getFile']>>;
+    handle.move = async (folder, name) => {
+      (root.at('Documents') as FakeDirectory).entries.delete('testnew.pdf');
+      folder.entries.set(name, handle);
+    };
+    await reportFiles.createFolder('Download');
+
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali_1.pdf')).resolves.toBe('Download/Ali_1.pdf');
+
+    expect(root.at('Download/Ali_1.pdf')).toBe(handle);
+    expect(copies).not.toHaveBeenCalled();
+    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).resolves.toBe(false);
+    expect(clicks).toEqual([{ download: 'Ali_1.pdf', href: 'blob:report-1', attached: true }]);
+    const handed: Blob = createObjectURL.mock.calls[0][0];
+    await expect(handed.text()).resolves.toBe('%PDF-1.3 report');
+    expect(handed.type).toBe('application/pdf');
+  });
+
+  test('a kept folder handle that went stale is dropped by the failure it causes', async () => {
+    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+    await reportFiles.createFolder('Download');
+    // the site's data is cleared while the page stays open: the old handle no longer works
+    const stale = root.at('Download') as FakeDirectory;
+    root.entries.delete('Download');
+    stale.getFileHandle = async () => {
+      throw new DOMException('The folder is gone', 'InvalidStateError');
+    };
+
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toMatchObject({
+      name: 'InvalidStateError',
+    });
+    await reportFiles.createFolder('Download');
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).resolves.toBe('Download/Ali.pdf');
+    await expect(textAt(root, 'Download/Ali.pdf')).resolves.toBe('%PDF-1.3 report');
   });
 
   test.each<[string, () => void]>([

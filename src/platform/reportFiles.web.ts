@@ -7,8 +7,9 @@ type HtmlToPdfmake = typeof htmlToPdfmakeFunction;
 /** All that the conversion needs of a window: the browser's, or jsdom's outside a browser. */
 type DomWindow = Pick<typeof globalThis, 'DOMParser'>;
 
-/** The User Timing measure around pdfmake's own work, read by the benchmark. */
+/** The User Timing measures around pdfmake's own work and html-to-pdfmake's, read by the benchmark. */
 const CONVERT_MEASURE = 'report-pdf-convert';
+const DEFINITION_MEASURE = 'report-pdf-definition';
 
 // Converted files wait in "Documents"; exports land in "Download", where earlier ones stay
 // visible to the free-name check. Both live in the origin-private file system.
@@ -226,9 +227,9 @@ function mark(name: string): void {
   }
 }
 
-function measureConversion(): void {
+function measure(name: string): void {
   try {
-    performance.measure(CONVERT_MEASURE, `${CONVERT_MEASURE}-start`, `${CONVERT_MEASURE}-end`);
+    performance.measure(name, `${name}-start`, `${name}-end`);
   } catch {
     // as above
   }
@@ -246,11 +247,45 @@ function segments(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
-async function openFolder(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-  let folder = await opfsRoot();
-  for (const name of segments(path)) folder = await folder.getDirectoryHandle(name, { create });
-  return folder;
+interface FolderOpener {
+  open(path: string, create?: boolean): Promise<FileSystemDirectoryHandle>;
+  /** Drops the handles kept: after a failure, the next call walks from the root again. */
+  forget(): void;
 }
+
+/**
+ * Opens folders and keeps their handles: every file system call is a round trip to the browser's
+ * storage process, and the free-name check alone looks into the Download folder once per earlier
+ * export. Only this module writes there, so a kept handle stays good until a failure says not.
+ */
+function folderOpener(): FolderOpener {
+  let root: Promise<FileSystemDirectoryHandle> | undefined;
+  const folders = new Map<string, FileSystemDirectoryHandle>();
+  return {
+    async open(path, create = false) {
+      const key = segments(path).join('/');
+      const kept = folders.get(key);
+      if (kept) return kept;
+      root ??= opfsRoot().catch((error: unknown) => {
+        root = undefined;
+        throw error;
+      });
+      let folder = await root;
+      for (const name of segments(path)) folder = await folder.getDirectoryHandle(name, { create });
+      folders.set(key, folder);
+      return folder;
+    },
+    forget() {
+      root = undefined;
+      folders.clear();
+    },
+  };
+}
+
+/** Chromium moves an entry inside the private file system without copying its bytes. */
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
 
 function splitFilePath(path: string): { folder: string; name: string } {
   const parts = segments(path);
@@ -309,48 +344,74 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
     return libraries;
   };
 
+  const folders = folderOpener();
+  const openFolder = folders.open;
+  // Any failure may come from a kept handle gone stale (site data cleared while the page is open).
+  const guarded =
+    <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await operation(...args);
+      } catch (error) {
+        folders.forget();
+        throw error;
+      }
+    };
+
   return {
     // downloads need no permission in a browser
     requestStoragePermission: async () => true,
 
-    convertHtmlToPdf: async (html: string, fileName: string) => {
+    convertHtmlToPdf: guarded(async (html: string, fileName: string) => {
       const { pdfMake, htmlToPdfmake } = await pdfLibraries();
+      mark(`${DEFINITION_MEASURE}-start`);
       const definition = reportDocumentDefinition(html, htmlToPdfmake, window);
+      mark(`${DEFINITION_MEASURE}-end`);
+      measure(DEFINITION_MEASURE);
       mark(`${CONVERT_MEASURE}-start`);
       const pdf = await pdfMake.createPdf(definition).getBlob();
       mark(`${CONVERT_MEASURE}-end`);
-      measureConversion();
+      measure(CONVERT_MEASURE);
       const name = `${fileName}.pdf`;
       await writeFile(await openFolder(SOURCE_FOLDER, true), name, pdf);
       return `${SOURCE_FOLDER}/${name}`;
-    },
+    }),
 
-    sourceExists: async (path: string) => {
+    sourceExists: guarded(async (path: string) => {
       const { folder, name } = splitFilePath(path);
       return present(async () => (await openFolder(folder)).getFileHandle(name));
-    },
+    }),
 
     downloadFolder: async () => DOWNLOAD_FOLDER,
 
-    folderExists: (folder: string) => present(() => openFolder(folder)),
+    folderExists: guarded((folder: string) => present(() => openFolder(folder))),
 
-    createFolder: async (folder: string) => {
+    createFolder: guarded(async (folder: string) => {
       await openFolder(folder, true);
-    },
+    }),
 
-    fileExists: (folder: string, name: string) => present(async () => (await openFolder(folder)).getFileHandle(name)),
+    fileExists: guarded((folder: string, name: string) =>
+      present(async () => (await openFolder(folder)).getFileHandle(name)),
+    ),
 
-    moveFile: async (source: string, folder: string, name: string) => {
+    moveFile: guarded(async (source: string, folder: string, name: string) => {
       const from = splitFilePath(source);
       const sourceFolder = await openFolder(from.folder);
-      const file = await (await sourceFolder.getFileHandle(from.name)).getFile();
-      // Read it now: an OPFS File can no longer be read once its entry is removed.
-      const pdf = new Blob([await file.arrayBuffer()], { type: PDF_MIME });
-      await writeFile(await openFolder(folder), name, pdf);
-      await sourceFolder.removeEntry(from.name);
+      const handle: MovableHandle = await sourceFolder.getFileHandle(from.name);
+      const target = await openFolder(folder);
+      let pdf: Blob;
+      if (typeof handle.move === 'function') {
+        await handle.move(target, name);
+        pdf = new Blob([await handle.getFile()], { type: PDF_MIME });
+      } else {
+        // Read it now: an OPFS File can no longer be read once its entry is removed.
+        pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
+        await writeFile(target, name, pdf);
+        await sourceFolder.removeEntry(from.name);
+      }
       handToBrowser(pdf, name);
       return [...segments(folder), name].join('/');
-    },
+    }),
 
     offerSavedFile: async () => {},
   };
