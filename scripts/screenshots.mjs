@@ -59,6 +59,16 @@ async function renderFirstPage(pdfPath, pngPath) {
   await doc.destroy();
 }
 
+/** Exports with the button, and saves the downloaded PDF's first page as a screenshot. */
+async function pdfShot(page, button, name) {
+  const download = page.waitForEvent('download');
+  await page.getByTestId(button).click();
+  const pdfPath = path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-pdf-')), `${name}.pdf`);
+  await (await download).saveAs(pdfPath);
+  await renderFirstPage(pdfPath, path.join(out, `${name}.png`));
+  console.log('saved', name);
+}
+
 async function fresh() {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -94,6 +104,16 @@ async function signIn(page, id) {
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-welcome').waitFor();
   await page.getByTestId('agent-code-0').waitFor();
+}
+
+/** A fresh page signed in as D1001, on the screen of his own behind a drawer row. */
+async function openOwn(rowTitle) {
+  const page = await fresh();
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  await page.getByTestId('header-left-button').click();
+  await page.getByTestId(`drawer-row-${rowTitle}`).click();
+  return page;
 }
 
 try {
@@ -221,11 +241,7 @@ try {
   await shot(page, '25-policy-list-empty');
   await page.context().close();
 
-  page = await fresh();
-  await signIn(page, 'D1001');
-  await noticeGone(page);
-  await page.getByTestId('header-left-button').click();
-  await page.getByTestId('drawer-row-Personal Commission Statistics').click();
+  page = await openOwn('Personal Commission Statistics');
   await page.getByText('Second Year Persistency', { exact: true }).waitFor();
   await page.getByTestId('commission-zone').getByText('Karachi Central', { exact: true }).waitFor();
   await shot(page, '26-commission-statistics');
@@ -234,26 +250,12 @@ try {
     scroller.scrollTop = scroller.scrollHeight;
   });
   await shot(page, '27-commission-statistics-scrolled');
-  const download = page.waitForEvent('download');
-  await page.getByTestId('commission-download').click();
-  const pdfPath = path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-pdf-')), 'report.pdf');
-  await (await download).saveAs(pdfPath);
-  await renderFirstPage(pdfPath, path.join(out, '28-commission-report-pdf.png'));
-  console.log('saved', '28-commission-report-pdf');
+  await pdfShot(page, 'commission-download', '28-commission-report-pdf');
   await page.context().close();
 
-  page = await fresh();
-  await signIn(page, 'D1001');
-  await noticeGone(page);
-  await page.getByTestId('header-left-button').click();
-  await page.getByTestId('drawer-row-Personal Policy List').click();
+  page = await openOwn('Personal Policy List');
   await page.getByTestId('policy-card-9').waitFor();
-  const listDownload = page.waitForEvent('download');
-  await page.getByTestId('policy-download').click();
-  const listPath = path.join(path.dirname(pdfPath), 'list.pdf');
-  await (await listDownload).saveAs(listPath);
-  await renderFirstPage(listPath, path.join(out, '29-policy-list-pdf.png'));
-  console.log('saved', '29-policy-list-pdf');
+  await pdfShot(page, 'policy-download', '29-policy-list-pdf');
   await page.context().close();
 } finally {
   await browser.close();
