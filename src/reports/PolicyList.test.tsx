@@ -34,19 +34,7 @@ jest.mock('../platform/datePicker', () => {
   };
 });
 
-jest.mock('../platform/reportFiles', () => ({
-  reportFiles: {
-    requestStoragePermission: jest.fn(),
-    convertHtmlToPdf: jest.fn(),
-    sourceExists: jest.fn(),
-    downloadFolder: jest.fn(),
-    folderExists: jest.fn(),
-    createFolder: jest.fn(),
-    fileExists: jest.fn(),
-    moveFile: jest.fn(),
-    offerSavedFile: jest.fn(),
-  },
-}));
+jest.mock('../platform/reportFiles', () => jest.requireActual('../test/reportFilesMock'));
 
 type Route = Parameters<typeof PolicyList>[0]['route'];
 

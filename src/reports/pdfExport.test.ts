@@ -12,19 +12,7 @@ import {
   freeTarget,
 } from './pdfExport';
 
-jest.mock('../platform/reportFiles', () => ({
-  reportFiles: {
-    requestStoragePermission: jest.fn(),
-    convertHtmlToPdf: jest.fn(),
-    sourceExists: jest.fn(),
-    downloadFolder: jest.fn(),
-    folderExists: jest.fn(),
-    createFolder: jest.fn(),
-    fileExists: jest.fn(),
-    moveFile: jest.fn(),
-    offerSavedFile: jest.fn(),
-  },
-}));
+jest.mock('../platform/reportFiles', () => jest.requireActual('../test/reportFilesMock'));
 
 const files = jest.mocked(reportFiles);
 const DOWNLOAD = 'shared/Download';

@@ -1,0 +1,14 @@
+import type { ReportFiles } from '../platform/reportFiles.types';
+
+/** The device layer of the report exports as mock functions, for `jest.mock('../platform/reportFiles', ...)`. */
+export const reportFiles: jest.Mocked<ReportFiles> = {
+  requestStoragePermission: jest.fn(),
+  convertHtmlToPdf: jest.fn(),
+  sourceExists: jest.fn(),
+  downloadFolder: jest.fn(),
+  folderExists: jest.fn(),
+  createFolder: jest.fn(),
+  fileExists: jest.fn(),
+  moveFile: jest.fn(),
+  offerSavedFile: jest.fn(),
+};
