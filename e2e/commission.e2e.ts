@@ -113,6 +113,13 @@ test.describe('commission statistics', () => {
     await expect(cell(page, 'monthly-first-year-commission')).toHaveText(amount('Rs', figures.cm_nb_tot_com));
     await expect(cell(page, 'zone')).toHaveText('International (Gulf)');
     await expect(cell(page, 'closing-month')).toHaveText('');
+    // The last table lies below the window: the agent's wheel (or finger) must bring it up.
+    await expect(cell(page, 'persistency')).not.toBeInViewport();
+    await page.getByTestId('commission-scroll').hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      await expect(cell(page, 'persistency')).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
 
     const saved = await exportPdf(page, 'commission-download', testInfo.outputDir);
     expect(saved.name).toBe(`${String(agent.name).slice(0, 15)}.pdf`);

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, family, size } from '../kit/theme';
 import { isRecord, recordOf, textOf } from '../server/readers';
@@ -120,7 +120,6 @@ export default function CommissionList({ route }: Props) {
   const item = route.params?.item;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { height } = useWindowDimensions();
 
   const name = textOf(item?.name);
   const [commission_details, setCommissionDetails] = useState<CommissionRecord | '' | undefined>('');
@@ -221,118 +220,113 @@ export default function CommissionList({ route }: Props) {
       />
     ));
 
-  // In a browser the stack lets the focused screen grow past the window, and the page itself does
-  // not scroll; bounded here, the tables scroll inside the screen as they do on a phone.
   return (
-    <View style={[styles.screen, { maxHeight: height }]}>
-      <AppBackground background="dip" back title="Commission List">
-        <ScrollView
-          testID="commission-scroll"
-          style={styles.scroll}
-          contentContainerStyle={styles.scrollContent}
-          showsVerticalScrollIndicator={false}
-        >
-          <CustomGradientButton
-            title="Download PDF"
-            testID="commission-download"
-            onPress={download}
-            buttonStyle={styles.download}
+    <AppBackground background="dip" back title="Commission List">
+      <ScrollView
+        testID="commission-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <CustomGradientButton
+          title="Download PDF"
+          testID="commission-download"
+          onPress={download}
+          buttonStyle={styles.download}
+        />
+
+        <Group>
+          <Row head flex={NARROW_WIDE} cells={['Level', 'Name']} />
+          <Row flex={NARROW_WIDE} cells={[cell(level, 'commission-level'), cell(shownName, 'commission-name')]} />
+          <Row head flex={ONE} cells={['Address']} />
+          <Row flex={ONE} cells={[cell(addressOf(item), 'commission-address')]} />
+          <Row head flex={HALVES} cells={['Zone', 'Active Code']} />
+          <Row
+            flex={HALVES}
+            cells={[cell(zoneName, 'commission-zone'), cell(figures.activeCode, 'commission-active-code')]}
           />
+        </Group>
 
-          <Group>
-            <Row head flex={NARROW_WIDE} cells={['Level', 'Name']} />
-            <Row flex={NARROW_WIDE} cells={[cell(level, 'commission-level'), cell(shownName, 'commission-name')]} />
-            <Row head flex={ONE} cells={['Address']} />
-            <Row flex={ONE} cells={[cell(addressOf(item), 'commission-address')]} />
-            <Row head flex={HALVES} cells={['Zone', 'Active Code']} />
-            <Row
-              flex={HALVES}
-              cells={[cell(zoneName, 'commission-zone'), cell(figures.activeCode, 'commission-active-code')]}
-            />
-          </Group>
+        <Group>
+          <Row head flex={THIRDS} cells={['Agent Code', 'Sector', 'AM']} />
+          <Row
+            flex={THIRDS}
+            cells={[
+              cell(textOf(item?.rtype), 'commission-agent-code'),
+              cell(textOf(item?.sector), 'commission-sector'),
+              cell(textOf(item?.am), 'commission-am'),
+            ]}
+          />
+          <Row head flex={THIRDS} cells={['SSM', 'SM', 'SO']} />
+          <Row
+            flex={THIRDS}
+            cells={[
+              cell(textOf(item?.ssm), 'commission-ssm'),
+              cell(textOf(item?.sm), 'commission-sm'),
+              cell(textOf(item?.so), 'commission-so'),
+            ]}
+          />
+          <Row head flex={THIRDS} cells={['SR/SE', 'License Expiry Date', 'Closing Month']} />
+          <Row
+            flex={THIRDS}
+            cells={[
+              cell(textOf(item?.sr), 'commission-sr'),
+              cell(formatDay(item?.lic_exp_dt), 'commission-license-expiry'),
+              cell(figures.closingMonth, 'commission-closing-month'),
+            ]}
+          />
+          <Row head flex={THIRDS} cells={['Closing Balance', '', '']} />
+          <Row flex={THIRDS} cells={[cell(figures.closingBalance, 'commission-closing-balance'), '', '']} />
+        </Group>
 
-          <Group>
-            <Row head flex={THIRDS} cells={['Agent Code', 'Sector', 'AM']} />
-            <Row
-              flex={THIRDS}
-              cells={[
-                cell(textOf(item?.rtype), 'commission-agent-code'),
-                cell(textOf(item?.sector), 'commission-sector'),
-                cell(textOf(item?.am), 'commission-am'),
-              ]}
-            />
-            <Row head flex={THIRDS} cells={['SSM', 'SM', 'SO']} />
-            <Row
-              flex={THIRDS}
-              cells={[
-                cell(textOf(item?.ssm), 'commission-ssm'),
-                cell(textOf(item?.sm), 'commission-sm'),
-                cell(textOf(item?.so), 'commission-so'),
-              ]}
-            />
-            <Row head flex={THIRDS} cells={['SR/SE', 'License Expiry Date', 'Closing Month']} />
-            <Row
-              flex={THIRDS}
-              cells={[
-                cell(textOf(item?.sr), 'commission-sr'),
-                cell(formatDay(item?.lic_exp_dt), 'commission-license-expiry'),
-                cell(figures.closingMonth, 'commission-closing-month'),
-              ]}
-            />
-            <Row head flex={THIRDS} cells={['Closing Balance', '', '']} />
-            <Row flex={THIRDS} cells={[cell(figures.closingBalance, 'commission-closing-balance'), '', '']} />
-          </Group>
+        <Group>
+          <Row head flex={THIRDS} cells={['Monthly Status', 'COMMISION', 'PREMIUM']} />
+          {figureRows(figures.monthly, 'commission-monthly')}
+        </Group>
 
-          <Group>
-            <Row head flex={THIRDS} cells={['Monthly Status', 'COMMISION', 'PREMIUM']} />
-            {figureRows(figures.monthly, 'commission-monthly')}
-          </Group>
+        <Group>
+          <Row head flex={THIRDS} cells={['Year to Date Status', 'COMMISION', 'PREMIUM']} />
+          {figureRows(figures.yearToDate, 'commission-ytd')}
+        </Group>
 
-          <Group>
-            <Row head flex={THIRDS} cells={['Year to Date Status', 'COMMISION', 'PREMIUM']} />
-            {figureRows(figures.yearToDate, 'commission-ytd')}
-          </Group>
+        <Group>
+          <Row head flex={ONE} cells={['Earning & Deduction']} />
+          <Row flex={HALVES} cells={['Total Earning', 'Income Tax Deduction']} />
+          <Row
+            flex={HALVES}
+            cells={[
+              cell(figures.totalEarning, 'commission-total-earning'),
+              cell(figures.incomeTax, 'commission-income-tax'),
+            ]}
+          />
+        </Group>
 
-          <Group>
-            <Row head flex={ONE} cells={['Earning & Deduction']} />
-            <Row flex={HALVES} cells={['Total Earning', 'Income Tax Deduction']} />
-            <Row
-              flex={HALVES}
-              cells={[
-                cell(figures.totalEarning, 'commission-total-earning'),
-                cell(figures.incomeTax, 'commission-income-tax'),
-              ]}
-            />
-          </Group>
-
-          <Group>
-            <Row head flex={ONE} cells={['Loans']} />
-            <Row flex={HALVES} cells={['Eid Loan', 'Emergency Loan']} />
-            <Row
-              flex={HALVES}
-              cells={[
-                cell(figures.eidLoan, 'commission-eid-loan'),
-                cell(figures.emergencyLoan, 'commission-emergency-loan'),
-              ]}
-            />
-            <Row
-              flex={HALVES}
-              cells={[
-                cell(figures.persistencyCaption, 'commission-persistency-caption'),
-                cell(figures.persistency, 'commission-persistency'),
-              ]}
-            />
-          </Group>
-        </ScrollView>
-      </AppBackground>
-    </View>
+        <Group>
+          <Row head flex={ONE} cells={['Loans']} />
+          <Row flex={HALVES} cells={['Eid Loan', 'Emergency Loan']} />
+          <Row
+            flex={HALVES}
+            cells={[
+              cell(figures.eidLoan, 'commission-eid-loan'),
+              cell(figures.emergencyLoan, 'commission-emergency-loan'),
+            ]}
+          />
+          <Row
+            flex={HALVES}
+            cells={[
+              cell(figures.persistencyCaption, 'commission-persistency-caption'),
+              cell(figures.persistency, 'commission-persistency'),
+            ]}
+          />
+        </Group>
+      </ScrollView>
+    </AppBackground>
   );
 }
 
 const BORDER = '#c1c0b9';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 8, paddingTop: 4, paddingBottom: 30 },
   download: { width: 150, alignSelf: 'flex-end', marginBottom: 16 },

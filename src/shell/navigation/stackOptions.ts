@@ -6,4 +6,7 @@ export const stackScreenOptions: StackNavigationOptions = {
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  // On the web a card otherwise grows with its content past the window, where the page itself
+  // does not scroll; bounded, a screen's own scroll view scrolls as it does on a phone.
+  cardStyle: { flex: 1 },
 };
