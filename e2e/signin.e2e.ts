@@ -21,6 +21,27 @@ test.describe('sign-in', () => {
     expect(lookups).toEqual(['/agy/api/authorized_user_int']);
   });
 
+  test('one store lookup serves the start, the sign-in and the team list, and the team list does not wait for the zone list', async ({ fresh: page }) => {
+    const lookups: string[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/lookup') lookups.push(req.url());
+    });
+    let releaseZones!: () => void;
+    const zonesHeld = new Promise<void>((resolve) => (releaseZones = resolve));
+    await page.route('**/phs/api/get_zones', async (route) => {
+      await zonesHeld;
+      await route.continue();
+    });
+    try {
+      await openSignIn(page);
+      await signIn(page, 'D1001');
+      await expect(page.getByTestId('agent-row-0')).toBeVisible();
+    } finally {
+      releaseZones();
+    }
+    expect(lookups).toHaveLength(1);
+  });
+
   test('a wrong password shows the server message and stays on sign-in', async ({ fresh: page }) => {
     await openSignIn(page);
     await signIn(page, 'D1001', 'Wrong@1234');

@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import { storeVersion } from '../platform/storeVersion';
+import { latestStoreRelease } from './storeRelease';
 
 export interface AppVersions {
   currentVersion: string;
@@ -14,7 +14,7 @@ export interface AppVersions {
 export async function readAppVersions(): Promise<AppVersions> {
   const currentVersion = deviceInfo.getVersion();
   try {
-    const release = await storeVersion.fetchLatestRelease(currentVersion);
+    const release = await latestStoreRelease();
     return release ? { currentVersion, latestVersion: release.latestVersion } : { currentVersion };
   } catch {
     return { currentVersion };

@@ -1,5 +1,5 @@
 import { deviceInfo } from '../platform/deviceInfo';
-import { storeVersion } from '../platform/storeVersion';
+import { latestStoreRelease } from './storeRelease';
 
 /**
  * A version text read as the decimal number at its start: "1.10.2" reads 1.1, "2.3" reads 2.3,
@@ -22,7 +22,7 @@ export interface VersionCheckResult {
 /** Compares the installed version with the store's; null when the store lists no release. */
 export async function checkStoreVersion(): Promise<VersionCheckResult | null> {
   const installed = deviceInfo.getVersion();
-  const release = await storeVersion.fetchLatestRelease(installed);
+  const release = await latestStoreRelease();
   if (!release) return null;
   return {
     promptVisible: isStoreVersionNewer(installed, release.latestVersion),

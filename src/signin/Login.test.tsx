@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { storeVersion } from '../platform/storeVersion';
+import { forgetStoreRelease } from '../shell/storeRelease';
 import NavigationService from '../shell/navigation/NavigationService';
 import type { AuthStackParamList, RootParamList } from '../shell/navigation/types';
 import { recordRequests } from '../test/requestRecorder';
@@ -60,6 +61,7 @@ async function submit() {
 const shownDigits = () => String(screen.getByTestId('verification-digits').props.children);
 
 beforeEach(() => {
+  forgetStoreRelease();
   jest.spyOn(Toast, 'show').mockImplementation(() => {});
   jest.spyOn(Math, 'random').mockReturnValue(0.5); // draws 5500
   jest.mocked(storeVersion.fetchLatestRelease).mockResolvedValue({ latestVersion: '1.2.0', storeUrl: '' });

@@ -5,6 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { takeEvery } from 'redux-saga/effects';
 
 import { storeVersion } from '../platform/storeVersion';
+import { forgetStoreRelease } from '../shell/storeRelease';
 import NavigationService from '../shell/navigation/NavigationService';
 import type { RequestAction } from '../state/actions';
 import type { AgentRecord, SignedInRecord } from '../state/models';
@@ -56,6 +57,7 @@ const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => unde
 jest.useFakeTimers();
 
 beforeEach(() => {
+  forgetStoreRelease();
   requests = [];
   backListeners = [];
   jest.clearAllMocks();
@@ -139,12 +141,17 @@ describe('first load', () => {
     expect(screen.getByText('List of Sales Managers')).toBeTruthy();
   });
 
-  test('a store that cannot be asked still loads the team, without the store version', async () => {
+  test('a store that cannot be asked still loads the team, without the store version; a reload asks again', async () => {
     fetchLatestRelease.mockRejectedValueOnce(new Error('offline'));
     await renderHome();
     const request = await nextRequest(1);
     expect(request.payload).toMatchObject({ agent_code: '123', currentVersion: '1.0.0', is_mobile_app: true });
     expect(request.payload).not.toHaveProperty('latestVersion');
+    answer(request, levelOne);
+    // The pull-down gesture ends in the list's refresh control.
+    act(() => screen.getByTestId('home-table').props.refreshControl.props.onRefresh());
+    expect((await nextRequest(2)).payload).toMatchObject({ latestVersion: '1.1.0' });
+    expect(fetchLatestRelease).toHaveBeenCalledTimes(2);
   });
 
   test('the rows arrive with their count', async () => {
@@ -202,7 +209,9 @@ describe('levels', () => {
 
     expect(pressHardwareBack()).toBe(true);
     const toOne = await nextRequest(5);
-    expect(toOne.payload).toMatchObject({ rec_type: 'F', agent_code: '123', currentVersion: '1.0.0' });
+    expect(toOne.payload).toMatchObject({ rec_type: 'F', agent_code: '123', currentVersion: '1.0.0', latestVersion: '1.1.0' });
+    // The first load's store answer serves the reload too.
+    expect(fetchLatestRelease).toHaveBeenCalledTimes(1);
     answer(toOne, levelOne);
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
