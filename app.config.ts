@@ -4,6 +4,9 @@ import path from 'node:path';
 import type { ExpoConfig, ConfigContext } from 'expo/config';
 import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
+// The faces scripts/subset-fonts.mjs writes.
+import fontFaces from './assets/fonts/faces.json';
+
 // Settings fixed at build time. Web builds use relative addresses resolved
 // against the page's origin (the sandbox serves the web build and the services);
 // native development builds talk to the sandbox on loopback; production builds
@@ -111,7 +114,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     },
     plugins: [
-      'expo-font',
+      // Embedded at build time, so the app loads no font at start. Plain files (not Android's
+      // font-family XML) keep `fontFamily: 'Poppins-Bold'` working on both platforms: Android
+      // finds assets/fonts/<name>.ttf by file name, iOS finds the face by its PostScript name.
+      // Poppins-Black is in the theme but no screen uses it, so it is not among the faces.
+      ['expo-font', { fonts: Object.keys(fontFaces.faces).map((name) => `./assets/fonts/${name}.ttf`) }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
       'expo-updates',
     ],

@@ -1,15 +1,19 @@
 // Generates the Android and iOS projects (`expo prebuild --no-install`) in a temporary copy of the
 // project, so android/ and ios/ never land in the checkout: once without Firebase files, once with
 // made-up ones for both platforms, and once with each platform's file alone. Fails when a prebuild
-// fails or when Firebase shows up in a platform without its file (or is missing from one with it).
+// fails, when Firebase shows up in a platform without its file (or is missing from one with it), or
+// when a shipped Poppins face is not embedded (the app loads no font at start on the phones).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const started = Date.now();
+const plist = createRequire(createRequire(import.meta.url).resolve('expo/package.json'))('@expo/plist').default;
+const shippedFaces = Object.keys(JSON.parse(readFileSync(path.join(root, 'assets/fonts/faces.json'), 'utf8')).faces);
 
 // Build output, dependencies and local data are not part of the project the prebuild reads.
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'web-build', '.expo', 'test-results',
@@ -87,6 +91,18 @@ const firebaseMarks = {
   }),
 };
 
+// `fontFamily: 'Poppins-Bold'` finds assets/fonts/Poppins-Bold.ttf on Android (res/font files would need
+// a family registered under that name); iOS needs each file bundled and listed in UIAppFonts.
+const fontChecks = {
+  android: () => shippedFaces.filter((name) => !existsSync(path.join(project, 'android/app/src/main/assets/fonts', `${name}.ttf`))),
+  ios: () => {
+    const info = path.join(iosAppFolder(), 'Info.plist');
+    const listed = existsSync(info) ? (plist.parse(readFileSync(info, 'utf8')).UIAppFonts ?? []) : [];
+    const pbxproj = read(path.join(iosAppFolder() + '.xcodeproj', 'project.pbxproj'));
+    return shippedFaces.filter((name) => !listed.includes(`${name}.ttf`) || !pbxproj.includes(`${name}.ttf`));
+  },
+};
+
 function runCase(label, env, firebaseOn) {
   for (const platform of ['android', 'ios']) {
     const run = expo(['prebuild', '--no-install', '--platform', platform], env);
@@ -99,6 +115,8 @@ function runCase(label, env, firebaseOn) {
         failures.push(`${label}: ${platform} project ${present ? 'has' : 'lacks'} ${mark}`);
       }
     }
+    const missingFonts = fontChecks[platform]();
+    if (missingFonts.length > 0) failures.push(`${label}: ${platform} project does not embed ${missingFonts.join(', ')}`);
   }
   rmSync(path.join(project, 'android'), { recursive: true, force: true });
   rmSync(path.join(project, 'ios'), { recursive: true, force: true });

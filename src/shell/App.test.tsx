@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { Alert } from 'react-native';
 
 import { deviceInfo } from '../platform/deviceInfo';
@@ -7,6 +8,7 @@ import { links } from '../platform/links';
 import { otaUpdate } from '../platform/otaUpdate';
 import { requestUserPermission } from '../server/push';
 import App from './App';
+import { forgetStoreRelease } from './storeRelease';
 
 jest.mock('../state/store', () => {
   const { createAppStore } = require('../state/createAppStore');
@@ -18,7 +20,18 @@ jest.mock('./settings', () => ({
   settings: { APP_STORE_LOOKUP_URL: 'http://127.0.0.1:8080/lookup', APP_STORE_ID: '1000000001' },
   appConfigVersion: '1.0.0',
 }));
-jest.mock('./navigation/MainNavigation', () => ({ __esModule: true, default: function MainNavigation() { return null; } }));
+jest.mock('./navigation/MainNavigation', () => ({
+  __esModule: true,
+  default: function MainNavigation() {
+    return require('react').createElement(require('react-native').View, { testID: 'main-navigation' });
+  },
+}));
+// A font load that never ends: nothing may wait for one.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => new Promise(() => {})),
+  useFonts: jest.fn(() => [false, null]),
+}));
 jest.mock('../server/push', () => ({ requestUserPermission: jest.fn(async () => {}) }));
 jest.mock('../platform/deviceInfo', () => ({ deviceInfo: { getVersion: jest.fn(() => '1.0.0') } }));
 jest.mock('../platform/links', () => ({ links: { canOpenURL: jest.fn(), openURL: jest.fn() } }));
@@ -48,11 +61,21 @@ const PROMPT = 'New Version Available';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // The store is asked once per run; every case is a new run.
+  forgetStoreRelease();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
 
 describe('first show', () => {
   afterEach(() => jest.useRealTimers());
+
+  test('draws the whole tree without loading a font', async () => {
+    storeAnswers([]);
+    render(<App />);
+    expect(await screen.findByTestId('main-navigation')).toBeTruthy();
+    expect(Font.loadAsync).not.toHaveBeenCalled();
+    expect(Font.useFonts).not.toHaveBeenCalled();
+  });
 
   test('starts the version check, the launch-screen timer, the push permission and the update check, in that order', async () => {
     jest.useFakeTimers();

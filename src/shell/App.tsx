@@ -1,15 +1,13 @@
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { Loader } from '../Helper/Loader';
-import { appFonts } from '../kit/theme/fonts';
 import { i18n } from '../kit/i18n';
+import { GestureRoot } from '../platform/gestureRoot';
 import { launchScreen } from '../platform/launchScreen';
 import { requestUserPermission } from '../server/push';
 import { persistor, store } from '../state/store';
@@ -36,7 +34,6 @@ async function fetchLatestVersion(): Promise<VersionCheckResult | null> {
 export default function App() {
   const [promptVisible, setPromptVisible] = useState(false);
   const [storeUrl, setStoreUrl] = useState('');
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   const onclose = useCallback(() => setPromptVisible(false), []);
   const onUpdate = useCallback(() => {
@@ -60,13 +57,11 @@ export default function App() {
     };
   }, []);
 
-  // The launch screen is still up; a failed font load falls back to system faces instead of hanging.
-  if (!fontsLoaded && !fontError) return null;
-
+  // No font wait: the phones have Poppins embedded, and the web page swaps it in when it arrives.
   return (
     <I18nextProvider i18n={i18n}>
       <Wrapper>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <Provider store={store}>
             <PersistGate loading={null} persistor={persistor}>
               <Loader />
@@ -75,7 +70,7 @@ export default function App() {
               <VersionPrompt visible={promptVisible} onUpdate={onUpdate} onClose={onclose} />
             </PersistGate>
           </Provider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </Wrapper>
     </I18nextProvider>
   );

@@ -1,4 +1,7 @@
-import { appFonts } from './fonts';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { faces } from '../../../assets/fonts/faces.json';
 import { appIcons, appImages, appLogos, colors, family, onBoardImages, Shadows, size } from './index';
 
 type Lookup = Record<string, unknown>;
@@ -34,6 +37,9 @@ describe('tokens the tables do not hold give no value', () => {
 });
 
 describe('font faces', () => {
+  const root = path.resolve(__dirname, '../../..');
+  const pageHtml = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+
   test.each([
     ['poppins_black', 'Poppins-Black'],
     ['poppins_Bold', 'Poppins-Bold'],
@@ -43,13 +49,37 @@ describe('font faces', () => {
     ['Poppins_Medium', 'Poppins-Medium'],
     ['Poppins_Regular', 'Poppins-Regular'],
     ['Poppins_SemiBold', 'Poppins-SemiBold'],
-  ])('%s names %p, and a font is loaded under that name', (token, name) => {
+  ])('%s names %p', (token, name) => {
     expect((family as Lookup)[token]).toBe(name);
-    expect(appFonts[name as keyof typeof appFonts]).toBeDefined();
   });
 
-  test('no face is loaded under a name the theme does not use', () => {
-    expect(Object.keys(appFonts).sort()).toEqual(Object.values(family).sort());
+  // Screens name their face through `family.<token>`; a face no screen names is not shipped.
+  function tokensUsedBy(dir: string): Set<string> {
+    const used = new Set<string>();
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) tokensUsedBy(file).forEach((t) => used.add(t));
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const [, token] of fs.readFileSync(file, 'utf8').matchAll(/\bfamily\.(\w+)/g)) used.add(token);
+      }
+    }
+    return used;
+  }
+
+  test('exactly the faces the screens use ship, to the phones and to the web', () => {
+    const used = [...tokensUsedBy(path.join(root, 'src'))]
+      .map((token) => (family as Lookup)[token])
+      .filter((name): name is string => typeof name === 'string');
+    expect(Object.keys(faces).sort()).toEqual([...new Set(used)].sort());
+    for (const name of Object.keys(faces)) {
+      expect(fs.existsSync(path.join(root, 'assets/fonts', `${name}.ttf`))).toBe(true);
+      expect(fs.existsSync(path.join(root, 'public/fonts', `${name}.woff2`))).toBe(true);
+      expect(pageHtml).toContain(
+        `@font-face { font-family: '${name}'; src: url('/fonts/${name}.woff2') format('woff2'); font-display: swap; }`,
+      );
+    }
+    // No rule fetches a face that is not shipped (Poppins-Black), and none asks for a TTF.
+    expect(pageHtml.match(/url\(/g)).toHaveLength(Object.keys(faces).length);
   });
 });
 
