@@ -16,4 +16,17 @@ const settingsKey = createHash('sha256').update(JSON.stringify({ exp, publicEnv 
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey}`;
 
+// On the web the only animation is the loading overlay, built on React Native's own Animated; the
+// phones keep reanimated for the drawer. The web build no longer loads gesture-handler (see
+// src/platform/gestureRoot.web.tsx), the one library that asked for reanimated there, through a
+// try/require that falls back to nothing; should any web code reach for either again, an empty
+// module keeps about 800 KB out of the browser bundle.
+const webOnlyEmpty = ['react-native-reanimated', 'react-native-worklets'];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && webOnlyEmpty.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -1,21 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { Animated, StyleSheet } from 'react-native';
 
 import { loaderStart, loaderStop } from '../../state/actions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { Loader } from './index';
 
-type Transform = Record<string, string | number>[];
+type Transform = Record<string, unknown>[];
 
-function ringRotation(): string {
-  const transform = getAnimatedStyle(screen.getByTestId('loader-ring')).transform as unknown as Transform;
-  return String(transform.find((t) => 'rotate' in t)?.rotate);
+function transformOf(testID: string): Transform {
+  return (StyleSheet.flatten(screen.getByTestId(testID).props.style).transform ?? []) as Transform;
 }
-
-function markScale(): number {
-  const transform = getAnimatedStyle(screen.getByTestId('loader-mark')).transform as unknown as Transform;
-  return Number(transform.find((t) => 'scale' in t)?.scale);
-}
+const ringDegrees = () => parseFloat(String(transformOf('loader-ring').find((t) => 'rotate' in t)?.rotate));
+const markScale = () => Number(transformOf('loader-mark').find((t) => 'scale' in t)?.scale);
 
 async function advance(ms: number) {
   await act(async () => {
@@ -23,37 +19,94 @@ async function advance(ms: number) {
   });
 }
 
-describe('Loader', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+/** Ring and mark sampled every 100 ms of (fake) time. */
+async function sample(ms: number) {
+  const ring: number[] = [];
+  const mark: number[] = [];
+  for (let t = 0; t < ms; t += 100) {
+    await advance(100);
+    ring.push(ringDegrees());
+    mark.push(markScale());
+  }
+  return { ring, mark };
+}
 
-  test('draws nothing while the flag is off', async () => {
-    renderWithProviders(<Loader />, { withNavigation: false });
+function renderLoader() {
+  const app = renderWithProviders(<Loader />, { withNavigation: false });
+  const setLoading = (on: boolean) =>
+    act(() => {
+      app.store.dispatch(on ? loaderStart() : loaderStop());
+    });
+  return { ...app, setLoading };
+}
+
+describe('Loader', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Jest's native animated module is a mock that never moves a value, so the springs run on the
+    // JS driver here, as they do in the browser.
+    const spring = Animated.spring;
+    jest.spyOn(Animated, 'spring').mockImplementation((value, config) =>
+      spring(value, { ...config, useNativeDriver: false }),
+    );
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('covers the screen and claims every touch only while the flag is on', async () => {
+    const { setLoading } = renderLoader();
     await advance(0);
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    setLoading(true);
+    const layer = screen.getByTestId('loader');
+    expect(layer.props).toMatchObject({ accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' });
+    expect(layer.props.onStartShouldSetResponder()).toBe(true);
+    expect(screen.getByTestId('loader-ring')).toBeTruthy();
+    expect(screen.getByTestId('loader-mark')).toBeTruthy();
+
+    setLoading(false);
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  test('switched off and on again, both springs start over from rest', async () => {
-    const { store } = renderWithProviders(<Loader />, { withNavigation: false });
+  test('the ring swings past a full turn and the mark springs up again from rest, round after round', async () => {
+    const { setLoading } = renderLoader();
     await advance(0);
+    setLoading(true);
 
-    act(() => {
-      store.dispatch(loaderStart());
-    });
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    const { ring, mark } = await sample(15000);
+    expect(ring[0]).toBeGreaterThan(0);
+    expect(Math.max(...ring)).toBeGreaterThan(360);
+    expect(Math.max(...mark)).toBeGreaterThan(1.3);
+    // Not reversed: the mark never drops below its rest size, and once a round has settled near
+    // 1.3 it starts over from 1.
+    expect(Math.min(...mark)).toBeGreaterThanOrEqual(1);
+    const settled = mark.findIndex((s, i) => i > 20 && Math.abs(s - 1.3) < 0.01);
+    expect(settled).toBeGreaterThan(0);
+    expect(mark.slice(settled).some((s) => s < 1.05)).toBe(true);
+  });
+
+  test('turning the flag off stops both springs, and the next run starts from rest', async () => {
+    const { setLoading } = renderLoader();
+    await advance(0);
+    setLoading(true);
     await advance(700);
-    expect(ringRotation()).not.toBe('0deg');
+    expect(ringDegrees()).not.toBe(0);
     expect(markScale()).not.toBe(1);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
 
-    act(() => {
-      store.dispatch(loaderStop());
-    });
-    expect(screen.queryByTestId('loader')).toBeNull();
+    setLoading(false);
+    await advance(100);
+    // No animation frame left pending: nothing keeps running behind the hidden overlay.
+    expect(jest.getTimerCount()).toBe(0);
 
-    act(() => {
-      store.dispatch(loaderStart());
-    });
-    expect(ringRotation()).toBe('0deg');
+    setLoading(true);
+    expect(ringDegrees()).toBe(0);
     expect(markScale()).toBe(1);
+    await advance(300);
+    expect(ringDegrees()).toBeGreaterThan(0);
+    expect(markScale()).toBeGreaterThan(1);
   });
 });

@@ -1,12 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSpring,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { appImages } from '../../kit/theme';
 import { useAppSelector } from '../../state/hooks';
@@ -14,34 +7,36 @@ import { useAppSelector } from '../../state/hooks';
 // Low damping makes the ring swing past a full turn and the mark overshoot before each round.
 const RING_SPRING = { mass: 1, damping: 0.1, stiffness: 8 };
 const MARK_SPRING = { mass: 1, damping: 1, stiffness: 8 };
+// react-native-web has no native driver (it warns and falls back), so the browser runs it in JS.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** The one global waiting overlay; while it shows nothing below it can be touched. */
 export function Loader() {
   const loading = useAppSelector((state) => state.appReducer?.loader ?? false);
-  const rotation = useSharedValue(0);
-  const scale = useSharedValue(1);
+  // react-native-web has no useAnimatedValue; a lazy state keeps one value per mount all the same.
+  const [rotation] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
-    if (loading) {
-      rotation.value = 0;
-      scale.value = 1;
-      // Not reversed: every round starts again from rest.
-      rotation.value = withRepeat(withSpring(360, RING_SPRING), -1, false);
-      scale.value = withRepeat(withSpring(1.3, MARK_SPRING), -1, false);
-    } else {
-      cancelAnimation(rotation);
-      cancelAnimation(scale);
-      rotation.value = 0;
-      scale.value = 1;
-    }
+    if (!loading) return undefined;
+    // A loop resets its value before every round, so each spring starts again from rest.
+    const animation = Animated.parallel([
+      Animated.loop(Animated.spring(rotation, { toValue: 360, ...RING_SPRING, useNativeDriver })),
+      Animated.loop(Animated.spring(scale, { toValue: 1.3, ...MARK_SPRING, useNativeDriver })),
+    ]);
+    animation.start();
+    return () => {
+      animation.stop();
+      // The native driver resumes a loop from where it stopped, so put both back at rest.
+      rotation.setValue(0);
+      scale.setValue(1);
+    };
   }, [loading, rotation, scale]);
 
-  const ringStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${rotation.value}deg` }],
-  }));
-  const markStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: -2 }, { translateY: -2 }, { scale: scale.value }],
-  }));
+  const rotate = useMemo(
+    () => rotation.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] }),
+    [rotation],
+  );
 
   if (!loading) return null;
 
@@ -58,13 +53,13 @@ export function Loader() {
       <View style={styles.container}>
         <Animated.Image
           source={appImages.LoaderCircle}
-          style={[styles.ring, ringStyle]}
+          style={[styles.ring, { transform: [{ rotate }] }]}
           resizeMode="contain"
           testID="loader-ring"
         />
         <Animated.Image
           source={appImages.Loader}
-          style={[styles.mark, markStyle]}
+          style={[styles.mark, { transform: [{ translateX: -2 }, { translateY: -2 }, { scale }] }]}
           resizeMode="contain"
           testID="loader-mark"
         />
