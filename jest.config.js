@@ -1,6 +1,15 @@
 /** Unit and component tests run under jest-expo; the sandbox's contract tests run in node. */
 const expoPreset = require('jest-expo/jest-preset');
 
+// jest-expo hands `import()` to Metro, which splits it into a chunk; Jest has no chunks, so the lazy
+// screens load through a deferred require instead.
+const JS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[JS];
+const appTransform = {
+  ...expoPreset.transform,
+  [JS]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }],
+};
+
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-toast-message|react-native-mask-input|react-native-onboarding-swiper|react-native-modal-datetime-picker|react-redux|redux-persist|flatted))';
 
@@ -14,6 +23,7 @@ module.exports = {
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/src/test/setup.ts'],
+      transform: appTransform,
       transformIgnorePatterns: [transformIgnore],
     },
     {

@@ -10,6 +10,9 @@ import { stackScreenOptions } from './stackOptions';
 import type { AgentStackParamList } from './types';
 import UserAppStack from './UserAppStack';
 
+// This whole stack is one chunk, loaded while the sign-in screen shows. Splitting its screens
+// further would not help the first page: Metro puts the code they share (backgrounds, buttons, the
+// export) into a common chunk that the first page loads.
 const Stack = createStackNavigator<AgentStackParamList>();
 
 export default function AgentNavigation() {

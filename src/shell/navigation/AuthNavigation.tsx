@@ -1,13 +1,17 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import AgentForgotPassword from '../../signin/AgentForgotPassword';
-import AgentSignUp from '../../signin/AgentSignUp';
 import Login from '../../signin/Login';
 import Lottie from '../../signin/Lottie';
 import { useAppSelector } from '../../state/hooks';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 import { stackScreenOptions } from './stackOptions';
 import type { AuthStackParamList } from './types';
+
+// A start shows the slides or the login screen; the other two come in their own chunks.
+const AgentSignUp = lazyScreen(() => import('../../signin/AgentSignUp'));
+const AgentForgotPassword = lazyScreen(() => import('../../signin/AgentForgotPassword'));
+const LATER_SCREENS = [AgentSignUp, AgentForgotPassword];
 
 const Stack = createStackNavigator<AuthStackParamList>();
 
@@ -17,6 +21,7 @@ export default function AuthNavigation() {
   const [initialRouteName] = useState<keyof AuthStackParamList>(() =>
     onBoarding ? 'AgentLogin' : 'Lottie',
   );
+  usePreloadWhenIdle(LATER_SCREENS);
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
       <Stack.Screen name="AgentLogin" component={Login} />
