@@ -8,6 +8,7 @@
 //   node scripts/render-assets.mjs --sheet X    also write a contact sheet PNG to X
 
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -66,10 +67,16 @@ function renderPng(svg, width) {
 
 const written = [];
 function write(file, svg, width) {
-  const png = renderPng(svg, width);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, png);
-  written.push({ file, png });
+  written.push({ file, png: renderPng(svg, width) });
+}
+
+// resvg writes plain, lightly compressed PNG. Every picture is re-encoded at full compression, and
+// flat art with 256 colours when that is smaller (smooth backgrounds stay lossless: a palette only
+// adds dither to them). Both encoders are deterministic.
+async function smallestPng(png) {
+  const lossless = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  const palette = await sharp(png).png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer();
+  return palette.length < lossless.length ? palette : lossless;
 }
 
 const svgDoc = (w, h, body, defs = '') =>
@@ -478,6 +485,12 @@ const blob = (w, h) =>
 }
 
 // ---------------------------------------------------------------- contact sheet
+
+for (const picture of written) {
+  picture.png = await smallestPng(picture.png);
+  mkdirSync(path.dirname(picture.file), { recursive: true });
+  writeFileSync(picture.file, picture.png);
+}
 
 const sheetAt = process.argv.indexOf('--sheet');
 if (sheetAt !== -1 && process.argv[sheetAt + 1]) {
