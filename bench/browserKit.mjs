@@ -1,15 +1,15 @@
 // What the browser benchmarks share: a sandbox of their own in test mode on a free port with a
 // temporary database, serving a given web build, and the app's sign-in and drawer steps.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
+import { makeTempDir } from './temp.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -21,6 +21,12 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export const ms = (n) => `${Math.round(n)} ms`;
 
+export const launchChromium = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
 const freePort = () =>
   new Promise((resolve, reject) => {
     const srv = net.createServer().listen(0, '127.0.0.1', () => {
@@ -31,12 +37,25 @@ const freePort = () =>
   });
 
 export async function control(origin, route, data) {
-  const res = await fetch(`${origin}/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(data ?? {}),
-    signal: AbortSignal.timeout(WAIT_MS),
-  });
+  const send = () =>
+    fetch(`${origin}/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(data ?? {}),
+      signal: AbortSignal.timeout(WAIT_MS),
+    });
+  let res;
+  try {
+    res = await send();
+  } catch (err) {
+    // A kept-alive connection the server closes just as it is reused fails the request: send it
+    // once more. The benchmarks' control calls (a reset, a fault until reset) give the same state twice.
+    const code = err.cause?.code ?? '';
+    if (!/^(ECONNRESET|EPIPE|UND_ERR_SOCKET)$/.test(code)) {
+      throw new Error(`${route}: ${err.message}${err.cause ? ` (${code || err.cause.message})` : ''}`);
+    }
+    res = await send();
+  }
   if (!res.ok) throw new Error(`${route} answered ${res.status}: ${await res.text()}`);
 }
 
@@ -66,7 +85,7 @@ export function webDirArgument() {
 /** Runs `body(browser, origin)` against a fresh sandbox serving `webDir`, and cleans up whatever happens. */
 export async function withSandboxAndBrowser(webDir, body) {
   if (!(runs >= 1)) throw new Error('BENCH_RUNS must be at least 1');
-  const dir = mkdtempSync(path.join(tmpdir(), 'brennoway-bench-'));
+  const dir = makeTempDir();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // Node itself with the tsx loader (not npx), so the kill below reaches the server process.
@@ -85,10 +104,7 @@ export async function withSandboxAndBrowser(webDir, body) {
   let browser;
   try {
     await waitForSandbox(origin, child);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
     await body(browser, origin);
   } finally {
     if (browser) await browser.close().catch(() => {});
@@ -101,14 +117,19 @@ export async function withSandboxAndBrowser(webDir, body) {
   }
 }
 
+/** From the first slide to the sign-in form filled in, short of the tap on "Login". */
+export async function fillSignIn(page, userId = 'D1001', timeout = WAIT_MS) {
+  await page.getByTestId('onboarding-skip').click({ timeout });
+  await page.getByTestId('login-user-id').fill(userId, { timeout });
+  await page.getByTestId('login-password').fill('Demo@1234', { timeout });
+  const digits = page.getByTestId('verification-digits').filter({ visible: true });
+  await digits.waitFor({ timeout });
+  await page.getByTestId('login-captcha').fill((await digits.innerText()).trim(), { timeout });
+}
+
 export async function signIn(page, origin, userId = 'D1001') {
   await page.goto(`${origin}/`, { timeout: WAIT_MS });
-  await page.getByTestId('onboarding-skip').click({ timeout: WAIT_MS });
-  await page.getByTestId('login-user-id').fill(userId, { timeout: WAIT_MS });
-  await page.getByTestId('login-password').fill('Demo@1234', { timeout: WAIT_MS });
-  const digits = page.getByTestId('verification-digits').filter({ visible: true });
-  await digits.waitFor({ timeout: WAIT_MS });
-  await page.getByTestId('login-captcha').fill((await digits.innerText()).trim(), { timeout: WAIT_MS });
+  await fillSignIn(page, userId);
   await page.getByTestId('login-submit').click({ timeout: WAIT_MS });
   await page.getByTestId('home-welcome').waitFor({ timeout: WAIT_MS });
 }

@@ -1,30 +1,38 @@
-// Prints figures, never pass/fail: web bundle size and time to the first screen,
-// each beside an Expo floor app (same navigation, store and notice libraries, one
-// empty screen) built in the same run, and whether the PDF converter stays out of the first page; then
+// Prints figures, never pass/fail: web bundle size beside an Expo floor app (same navigation, store
+// and notice libraries, one empty screen) built in the same run, and whether the PDF converter stays
+// out of the first page; the first screen of app and floor, plain and on a throttled phone profile
+// (time to the first screen and first contentful paint timed in the page, bytes on the wire before
+// and after it, both builds served gzip'd like a production host); sign-in to the first team row on
+// both profiles, beside the requests it needs and with the requests of the median run listed; then
 // the policy list in the browser on the app build of this run (tap to cards shown and DOM size for 10
-// and 1,000 cards, the filter dialog's open time), the PDF exports beside pdfmake's own time, then
-// the sandbox's loopback load figures (policy pages, and the team list alone and beside clients
-// signing in).
+// and 1,000 cards, the filter dialog's open time), the PDF exports beside pdfmake's own time, the
+// sandbox's loopback load figures (policy pages, the team list alone and beside clients signing in,
+// sign-in and team list beside a cheap route), a markdown table of the headline figures, and what
+// the run left in the temporary folder.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync } from 'node:fs';
-import http from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { launchChromium, root, runs, withSandboxAndBrowser } from './browserKit.mjs';
+import { firstScreenErrors, firstScreenFigures, firstScreenSummary } from './firstScreen.mjs';
+import { fmtRatio, kbText, msText } from './pageKit.mjs';
+import { serveBuild } from './serve.mjs';
+import { signInErrors, signInFigures, signInSummary } from './signIn.mjs';
+import { PREFIX, benchTempEntries, makeTempDir } from './temp.mjs';
 
-import { findChromium } from '../e2e/chromium.mjs';
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const runs = Number(process.env.BENCH_RUNS ?? 7);
+// Wall-time bounds of the steps run as processes of their own.
+const EXPORT_MS = 15 * 60_000;
+const STEP_MS = 15 * 60_000;
 
 function exportWeb(projectDir, outDir) {
   const res = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
+    timeout: EXPORT_MS,
+    killSignal: 'SIGKILL',
   });
-  if (res.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  if (res.status !== 0) throw new Error(`expo export failed in ${projectDir}${res.error ? `: ${res.error.message}` : ''}`);
 }
 
 function jsFiles(dir) {
@@ -37,10 +45,11 @@ function jsFiles(dir) {
   return out;
 }
 
-/** Size of the bundle the first page loads (from index.html) and of every JS chunk. */
+/** Size of the bundle the first page loads (scripts and preloads of index.html) and of every JS chunk. */
 function bundleSizes(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const entry = [...html.matchAll(/src="\/?([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+  const named = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]*\shref="\/?([^"]+\.js)"/g)];
+  const entry = [...new Set(named.map((m) => path.join(dist, m[1])))].filter((f) => existsSync(f));
   const sum = (files) =>
     files.reduce(
       (acc, f) => {
@@ -52,50 +61,13 @@ function bundleSizes(dist) {
   return { entry: { ...sum(entry), files: entry }, all: sum(jsFiles(dist)) };
 }
 
-function serve(dist) {
-  const types = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css', '.png': 'image/png', '.ttf': 'font/ttf', '.ico': 'image/x-icon', '.json': 'application/json', '.gif': 'image/gif' };
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 // Texts found only in the converter's own code: pdfmake's PDF writer, its font table, html-to-pdfmake.
 const EXPORT_MARKERS = ['PDFDocument', 'Roboto-Regular.ttf', 'removeExtraBlanks'];
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function timeToText(browser, url, text) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30_000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  return median(times);
-}
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
-async function main() {
-  const work = mkdtempSync(path.join(tmpdir(), 'brennoway-bench-'));
-  const appDist = path.join(work, 'dist-app');
-  exportWeb(root, appDist);
-  const floorDir = path.join(work, 'floor-src');
-  cpSync(path.join(root, 'bench', 'floor'), floorDir, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(floorDir, 'node_modules'));
-  const floorDist = path.join(work, 'dist-floor');
-  exportWeb(floorDir, floorDist);
-
+function printBundles(appDist, floorDist) {
   const app = bundleSizes(appDist);
   const floor = bundleSizes(floorDist);
   console.log('web bundle            app          floor        ratio');
@@ -117,41 +89,119 @@ async function main() {
   console.log(`\nPDF export code (pdfmake, its fonts, html-to-pdfmake): ${exportChunks.length} chunks, ${kb(exportSize.raw)} raw, ${kb(exportSize.gzip)} gzip`);
   console.log(`first page without it ${kb(app.entry.raw)} raw / ${kb(app.entry.gzip)} gzip; with it ${kb(app.entry.raw + (entryHoldsExport ? 0 : exportSize.raw))} raw / ${kb(app.entry.gzip + (entryHoldsExport ? 0 : exportSize.gzip))} gzip`);
   console.log(`pdfmake in the first page's bundle: ${entryHoldsExport ? 'yes (goal: no)' : 'no'}`);
+}
 
-  const [appServer, floorServer] = await Promise.all([serve(appDist), serve(floorDist)]);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const appMs = await timeToText(browser, `http://127.0.0.1:${appServer.address().port}/`, 'Commission Overview');
-  const floorMs = await timeToText(browser, `http://127.0.0.1:${floorServer.address().port}/`, 'Floor');
-  await browser.close();
-  appServer.close();
-  floorServer.close();
-  console.log(`\nnavigation to first screen (median of ${runs}, headless Chromium)`);
-  console.log(`app first slide ${appMs} ms, floor empty screen ${floorMs} ms, ratio ${ratio(appMs, floorMs)}`);
-
-  // The build of this run, not dist/, which may be older or from other settings.
-  const policyList = path.join(root, 'bench', 'policyList.mjs');
-  if (existsSync(policyList)) {
-    console.log('');
-    execFileSync('node', [policyList, appDist], { stdio: 'inherit', cwd: root });
-  }
-
-  const pdfExport = path.join(root, 'bench', 'pdfExport.mjs');
-  if (existsSync(pdfExport)) {
-    console.log('');
-    execFileSync('node', [pdfExport, appDist], { stdio: 'inherit', cwd: root });
-  }
-
-  const load = path.join(root, 'bench', 'sandbox-load.mjs');
-  if (existsSync(load)) {
-    console.log('\nsandbox loopback load');
-    execFileSync('node', [load], { stdio: 'inherit', cwd: root });
+async function firstScreen(appDist, floorDist) {
+  const servers = [];
+  let browser;
+  try {
+    servers.push(await serveBuild(appDist), await serveBuild(floorDist));
+    browser = await launchChromium();
+    return await firstScreenFigures(
+      browser,
+      { app: { url: `${servers[0].origin}/`, text: 'Commission Overview' }, floor: { url: `${servers[1].origin}/`, text: 'Floor' } },
+      runs,
+    );
+  } finally {
+    if (browser) await browser.close().catch(() => {});
+    await Promise.all(servers.map((s) => s.close()));
   }
 }
 
+/** A script of its own (policy list, PDF export, sandbox load); a failure is reported and the run goes on. */
+function step(title, script, args, failures) {
+  const file = path.join(root, 'bench', script);
+  if (!existsSync(file)) return;
+  console.log(title ? `\n${title}` : '');
+  try {
+    execFileSync(process.execPath, [file, ...args], { stdio: 'inherit', cwd: root, timeout: STEP_MS, killSignal: 'SIGTERM' });
+  } catch (err) {
+    failures.push(`${script}: ${err.message.split('\n')[0]}`);
+    console.log(`${script} failed: ${err.message.split('\n')[0]}`);
+  }
+}
+
+function printHeadline(first, signIn) {
+  const plain = { app: firstScreenSummary(first.plain.app), floor: firstScreenSummary(first.plain.floor) };
+  const phone = { app: firstScreenSummary(first.phone.app), floor: firstScreenSummary(first.phone.floor) };
+  const si = signIn ? signInSummary(signIn.phone) : null;
+  const med = (s, fmt, unit) => (s ? `${fmt(s.median)} ${unit}` : 'n/a');
+  console.log(`\nheadline figures (medians of ${runs} runs, headless Chromium, 390 x 844; phone = 4x CPU, 150 ms, 1.6 Mbit/s)\n`);
+  console.log('| figure | app | floor / reference | ratio |');
+  console.log('|---|---|---|---|');
+  console.log(`| first screen, plain | ${med(plain.app.shown, msText, 'ms')} | ${med(plain.floor.shown, msText, 'ms')} | ${fmtRatio(plain.app.shown, plain.floor.shown)} |`);
+  console.log(`| first screen, phone | ${med(phone.app.shown, msText, 'ms')} | ${med(phone.floor.shown, msText, 'ms')} | ${fmtRatio(phone.app.shown, phone.floor.shown)} |`);
+  console.log(`| wire bytes before first screen, phone | ${med(phone.app.before, kbText, 'KB')} | ${med(phone.floor.before, kbText, 'KB')} | ${fmtRatio(phone.app.before, phone.floor.before)} |`);
+  if (si) {
+    console.log(
+      `| sign-in to first team row, phone | ${med(si.tapToRow, msText, 'ms')} | ${med(si.reference, msText, 'ms')} (needed requests) | ${fmtRatio(si.tapToRow, si.reference)} |`,
+    );
+  } else {
+    console.log('| sign-in to first team row, phone | n/a | n/a | n/a |');
+  }
+}
+
+function printLeftovers() {
+  const { mine, others } = benchTempEntries();
+  console.log(mine.length ? `\ntemp: left behind: ${mine.join(', ')}` : '\ntemp: nothing left');
+  if (others.length) console.log(`(${others.length} other ${PREFIX}* entries, not made by this run: ${others.join(', ')})`);
+}
+
+async function main() {
+  if (!(runs >= 1)) throw new Error('BENCH_RUNS must be at least 1');
+  // Passed on to every script started below, so their folders carry this run's tag.
+  process.env.BENCH_RUN_TAG = `r${process.pid}`;
+  const started = Date.now();
+  const work = makeTempDir();
+  const failures = [];
+  const onSignal = (sig) => {
+    rmSync(work, { recursive: true, force: true });
+    process.exit(sig === 'SIGINT' ? 130 : 143);
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+  try {
+    const appDist = path.join(work, 'dist-app');
+    exportWeb(root, appDist);
+    const floorDir = path.join(work, 'floor-src');
+    cpSync(path.join(root, 'bench', 'floor'), floorDir, { recursive: true });
+    symlinkSync(path.join(root, 'node_modules'), path.join(floorDir, 'node_modules'));
+    const floorDist = path.join(work, 'dist-floor');
+    exportWeb(floorDir, floorDist);
+
+    printBundles(appDist, floorDist);
+    const first = await firstScreen(appDist, floorDist);
+    failures.push(...firstScreenErrors(first));
+
+    let signIn = null;
+    try {
+      await withSandboxAndBrowser(appDist, async (browser, origin) => {
+        signIn = await signInFigures(browser, origin, appDist, runs);
+      });
+      failures.push(...signInErrors(signIn));
+    } catch (err) {
+      const message = String(err?.message ?? err).split('\n')[0];
+      failures.push(`sign-in: ${message}`);
+      console.log(`\nsign-in figures failed: ${message}`);
+    }
+
+    // The build of this run, not dist/, which may be older or from other settings.
+    step('', 'policyList.mjs', [appDist], failures);
+    step('', 'pdfExport.mjs', [appDist], failures);
+    step('sandbox loopback load', 'sandbox-load.mjs', [], failures);
+
+    printHeadline(first, signIn);
+    console.log(`\nwhole run ${Math.round((Date.now() - started) / 1000)} s`);
+  } finally {
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+    rmSync(work, { recursive: true, force: true });
+    printLeftovers();
+  }
+  if (failures.length) throw new Error(`parts failed:\n${failures.join('\n')}`);
+}
+
 main().catch((err) => {
-  console.error(err);
+  console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

@@ -1,15 +1,17 @@
 // Loopback load figures for the sandbox: policy pages per second and latency, plain Node http with
-// a fixed number of requests in flight, then the team list alone and beside clients signing in.
-// Prints numbers only. Runs its own sandbox on a temporary database unless SANDBOX_URL names a
-// running one.
+// a fixed number of requests in flight, then the team list alone and beside clients signing in, then
+// sign-in and the team list each beside the cheapest real route (the store-version lookup: no
+// database, a constant answer). Prints numbers only. Runs its own sandbox on a temporary database
+// unless SANDBOX_URL names a running one.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { makeTempDir } from './temp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const concurrency = Number(process.env.BENCH_CONCURRENCY ?? 16);
@@ -18,6 +20,9 @@ const signinClients = Number(process.env.BENCH_SIGNIN_CLIENTS ?? 8);
 // The mixed figure runs for a fixed time, not a count: under a blocked event loop a count could take minutes.
 const MIX_MS = Number(process.env.BENCH_MIX_SECONDS ?? 5) * 1000;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Demo@1234';
+// Each route beside the reference runs this long.
+const FIGURE_MS = Number(process.env.BENCH_FIGURE_SECONDS ?? 3) * 1000;
+const STORE_APP_ID = process.env.STORE_APP_ID || '1000000001';
 // Bounds on time as well as count: one request, and the whole run.
 const REQUEST_TIMEOUT_MS = 10_000;
 const RUN_DEADLINE = Date.now() + Number(process.env.BENCH_MAX_SECONDS ?? 240) * 1000;
@@ -49,12 +54,17 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
 const signinAgent = new http.Agent({ keepAlive: true, maxSockets: Math.max(1, signinClients) });
 
 function post(base, route, payload, via = agent) {
-  const body = JSON.stringify(payload);
+  return send(base, 'POST', route, payload, via);
+}
+
+function send(base, method, route, payload, via = agent) {
+  const body = payload === undefined ? '' : JSON.stringify(payload);
   const url = new URL(route, base);
+  const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {};
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: 'POST', agent: via, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { method, agent: via, headers },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -63,7 +73,7 @@ function post(base, route, payload, via = agent) {
     );
     req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)));
     req.on('error', reject);
-    req.end(body);
+    req.end(body || undefined);
   });
 }
 
@@ -161,15 +171,115 @@ async function teamList(base, label, clients) {
   console.log(line);
 }
 
+/**
+ * One route with `inFlight` requests out for FIGURE_MS: min, median, p99, max and requests/s.
+ * `request(i)` sends the i-th request and answers whether its answer was the expected one.
+ */
+async function figure(label, inFlight, request) {
+  if (Date.now() + FIGURE_MS > RUN_DEADLINE) throw new Error('the benchmark ran past its time limit');
+  const latencies = [];
+  let failures = 0;
+  let next = 0;
+  const stopAt = Date.now() + FIGURE_MS;
+  const started = process.hrtime.bigint();
+  const worker = async () => {
+    while (Date.now() < stopAt) {
+      const t0 = process.hrtime.bigint();
+      const good = await request(next++);
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (!good) failures++;
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  latencies.sort((a, b) => a - b);
+  return {
+    label,
+    inFlight,
+    perSecond: latencies.length / seconds,
+    min: latencies[0],
+    median: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1],
+    failures,
+  };
+}
+
+function printFigures(figures, reference) {
+  const fmt = (n) => n.toFixed(2);
+  const rows = [['route', 'in flight', 'req/s', 'min ms', 'median ms', 'p99 ms', 'max ms', 'median / reference']];
+  for (const f of figures) {
+    const ref = reference[f.inFlight];
+    rows.push([
+      f.label + (f.failures ? ` (${f.failures} unexpected answers)` : ''),
+      String(f.inFlight),
+      String(Math.round(f.perSecond)),
+      fmt(f.min),
+      fmt(f.median),
+      fmt(f.p99),
+      fmt(f.max),
+      ref && ref !== f ? (f.median / ref.median).toFixed(1) : '-',
+    ]);
+  }
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  for (const r of rows) console.log(r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd());
+}
+
+const jsonOf = (body) => {
+  try {
+    return JSON.parse(body);
+  } catch {
+    return null;
+  }
+};
+
+/** Sign-in and the team list, each beside the store-version lookup at the same number in flight. */
+async function routesBesideReference(base) {
+  const lookup = async () => {
+    const res = await send(base, 'GET', `lookup?id=${STORE_APP_ID}`);
+    return res.status === 200 && jsonOf(res.body)?.resultCount === 1;
+  };
+  const team = async () => {
+    const res = await post(base, TEAM_ROUTE, TEAM_BODY);
+    return res.status === 200 && jsonOf(res.body)?.success === true;
+  };
+  // One account's sign-ins are checked one after another (the sandbox serialises them per user id),
+  // so with more in flight the sign-ins spread over the seeded accounts, D1001 first.
+  const signin = (ids) => async (i) => {
+    const res = await post(base, 'agentportal/api/login', { agent_user_id: ids[i % ids.length], password: DEMO_PASSWORD });
+    return res.status === 200 && jsonOf(res.body)?.status === 1;
+  };
+  // Warm-up: statement preparation, JIT, the first key derivations.
+  for (let i = 0; i < 20; i++) await lookup();
+  for (let i = 0; i < 5; i++) await team();
+  for (let i = 0; i < SIGNIN_IDS.length; i++) await signin(SIGNIN_IDS)(i);
+
+  // One sign-in in flight per seeded account at most, the same number for every route of the row.
+  const wide = Math.min(concurrency, SIGNIN_IDS.length);
+  const reference = {};
+  const figures = [];
+  reference[1] = await figure('GET lookup (reference)', 1, lookup);
+  figures.push(reference[1]);
+  figures.push(await figure('sign-in D1001', 1, signin(['D1001'])));
+  figures.push(await figure('team list (Area Manager 1001)', 1, team));
+  reference[wide] = await figure('GET lookup (reference)', wide, lookup);
+  figures.push(reference[wide]);
+  figures.push(await figure(`sign-in, ${wide} accounts`, wide, signin(SIGNIN_IDS.slice(0, wide))));
+  figures.push(await figure('team list (Area Manager 1001)', wide, team));
+  console.log(`\nsign-in and team list beside the cheapest real route (GET lookup, the store-version answer: no database), ${(FIGURE_MS / 1000).toFixed(0)} s each`);
+  printFigures(figures, reference);
+}
+
 async function main() {
   let base = process.env.SANDBOX_URL;
   if (base && !isLoopbackUrl(base)) throw new Error('SANDBOX_URL must be an http address on this machine (127.x.x.x, localhost or [::1])');
   if (!(concurrency >= 1 && total >= 1)) throw new Error('BENCH_CONCURRENCY and BENCH_REQUESTS must be at least 1');
+  if (!(FIGURE_MS > 0)) throw new Error('BENCH_FIGURE_SECONDS must be above 0');
   if (!(signinClients >= 0 && MIX_MS > 0)) throw new Error('BENCH_SIGNIN_CLIENTS must be 0 or more and BENCH_MIX_SECONDS above 0');
   let child;
   let dir;
   if (!base) {
-    dir = mkdtempSync(path.join(tmpdir(), 'brennoway-bench-'));
+    dir = makeTempDir();
     const port = await freePort();
     base = `http://127.0.0.1:${port}/`;
     // Node itself with the tsx loader (not npx), so the kill below reaches the server process.
@@ -199,6 +309,7 @@ async function main() {
     }));
     await teamList(base, 'team list (Area Manager) alone', 0);
     if (signinClients) await teamList(base, `team list beside ${signinClients} clients signing in`, signinClients);
+    await routesBesideReference(base);
   } finally {
     agent.destroy();
     signinAgent.destroy();
