@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       // babel-preset-expo ships inside expo, so it is resolved from there. content-disposition (under
       // @fastify/static) is published as ES modules only, which jest's module loader cannot require.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],

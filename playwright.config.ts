@@ -1,8 +1,18 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+// A port the system reports free, unless E2E_PORT names one. The config is read again in every
+// worker; the choice goes into the environment so they all reach the same server.
+function freePort(): number {
+  const probe =
+    "const s = require('node:net').createServer(); s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }));
+}
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

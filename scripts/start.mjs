@@ -26,17 +26,40 @@ function buildIsStale() {
   return changed ? `${path.relative(root, changed)} changed since the last build` : null;
 }
 
+// Refuses a Node.js the project cannot run on, with the versions that do, before a long build.
+const nodeCheck = spawnSync(process.execPath, [path.join(root, 'scripts', 'node-check.cjs')], { stdio: 'inherit' });
+if (nodeCheck.status !== 0) process.exit(nodeCheck.status ?? 1);
+
+function folderBytes(p) {
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.size;
+  return readdirSync(p).reduce((sum, entry) => sum + folderBytes(path.join(p, entry)), 0);
+}
+
+// The export lists every asset it writes; that output is kept back unless the build fails, so
+// the sandbox's banner with the accounts to try is what the terminal ends on.
 const stale = buildIsStale();
 if (stale) {
-  console.log(`Building the web app (${stale})...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root, stdio: 'inherit' });
+  console.log(`Building the web app (${stale}); this takes a minute or two...`);
+  const started = Date.now();
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (build.status !== 0) {
-    console.error('The web build failed; the sandbox was not started.');
+    process.stdout.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    console.error('The web build failed (output above); the sandbox was not started.');
     process.exit(build.status ?? 1);
   }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const megabytes = (folderBytes(path.join(root, 'dist')) / 1e6).toFixed(1);
+  console.log(`Built the web app into dist/ in ${seconds} s (${megabytes} MB).`);
 } else {
   console.log('Web build is up to date.');
 }
+console.log('');
 
 // Node itself with the tsx loader (not npx), so forwarded signals reach the server process.
 const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts', ...process.argv.slice(2)], {

@@ -1,4 +1,5 @@
-import { formatBanner } from './banner';
+import { isValidPassword } from '../../src/signin/rules/passwordRule';
+import { formatBanner, typedAgentCode } from './banner';
 import { demoState } from './db';
 import { startSandbox, type Running } from './test/harness';
 
@@ -13,6 +14,7 @@ const banner = () => {
   const summary = s.sandbox.summary();
   return formatBanner('http://127.0.0.1:8080', summary, s.config, demoState(s.sandbox.db, summary));
 };
+const offered = (a: { agent_code: string; designation: string }) => `agent code ${typedAgentCode(a.agent_code, a.designation)} (the form adds the ${a.designation}),`;
 const lineOf = (text: string, needle: string) => text.split('\n').find((l) => l.includes(needle)) ?? '';
 
 async function register(a: { zone: string; agent_code: string; name: string; cnic: string; designation: string }, email: string) {
@@ -27,7 +29,11 @@ describe('start banner after changes that outlive a restart', () => {
   test('a fresh seed marks nothing and offers both unregistered agents', () => {
     const text = banner();
     expect(text).not.toContain('since');
-    for (const a of s.sandbox.summary().unregistered) expect(text).toContain(`agent code ${a.agent_code},`);
+    for (const a of s.sandbox.summary().unregistered) expect(text).toContain(offered(a));
+    // What a newcomer types into the form's code field, and a password its rules accept.
+    expect(text).toContain('Sales Representative, agent code 40000002 (the form adds the A)');
+    const example = /such as (\S+)\.$/m.exec(text)?.[1];
+    expect(isValidPassword(example)).toBe(true);
   });
 
   describe('after a registration, a password change and a deletion', () => {
@@ -58,8 +64,8 @@ describe('start banner after changes that outlive a restart', () => {
     test('the registered agent is no longer offered for "SignUp", the other one still is', () => {
       const [first, second] = s.sandbox.summary().unregistered;
       const text = banner();
-      expect(text).not.toContain(`agent code ${first.agent_code},`);
-      expect(text).toContain(`agent code ${second.agent_code},`);
+      expect(text).not.toContain(offered(first));
+      expect(text).toContain(offered(second));
       expect(text).not.toContain('none left');
     });
 

@@ -3,6 +3,18 @@ import type { DemoState, DemoSummary } from './db';
 
 const NO_CHANGES: DemoState = { deleted: [], passwordChanged: [], registered: [] };
 
+const DESIGNATIONS: Record<string, string> = {
+  D: 'Area Manager',
+  F: 'Senior Sales Manager',
+  C: 'Sales Manager',
+  A: 'Sales Representative',
+};
+
+/** The code as the sign-up form takes it: the form puts the designation's letter in front itself. */
+export function typedAgentCode(agentCode: string, designation: string): string {
+  return agentCode.startsWith(designation) ? agentCode.slice(designation.length) : agentCode;
+}
+
 export function formatBanner(address: string, s: DemoSummary, config: SandboxConfig, state: DemoState = NO_CHANGES): string {
   const since = (id: string) =>
     state.deleted.includes(id)
@@ -23,9 +35,13 @@ export function formatBanner(address: string, s: DemoSummary, config: SandboxCon
     '',
     'Back-office agents without a portal account (try "SignUp" with these):',
     ...open.map(
-      (a) => `  agent code ${a.agent_code}, designation ${a.designation}, zone ${a.zone} (${a.zone_name}), name ${a.name}, CNIC ${a.cnic}`,
+      (a) =>
+        `  zone ${a.zone} (${a.zone_name}), ${DESIGNATIONS[a.designation] ?? a.designation}, agent code ${typedAgentCode(a.agent_code, a.designation)} ` +
+        `(the form adds the ${a.designation}), name ${a.name}, CNIC ${a.cnic}`,
     ),
-    ...(open.length ? [] : ['  none left: they have registered since; --reset restores them']),
+    ...(open.length
+      ? [`  Any e-mail and mobile number; a password of 8 or more characters with a capital, a small letter, a digit and a symbol, such as Secret#2024.`]
+      : ['  none left: they have registered since; --reset restores them']),
     `Inactive agent (registration refused): ${s.inactive.agent_code}, zone ${s.inactive.zone}, CNIC ${s.inactive.cnic}`,
     `Agent without policies: ${s.withoutPolicies.agent_code}`,
     '',
