@@ -191,6 +191,19 @@ test.describe('due notifications', () => {
     await expect(card(page, 0)).toContainText('Next Due Date : -');
   });
 
+  test('each card line keeps its value beside its label, on a narrow phone too', async ({ fresh: page }) => {
+    await signInAs(page, 'D1001');
+    await openRow(page, 'Notification');
+    for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
+      await page.setViewportSize(viewport);
+      await expect(card(page, 0)).toBeVisible();
+      const oneLine = await card(page, 0).getByText(/^Area Manager : /).boundingBox();
+      const longest = await card(page, 0).getByText(/^Sales Representative : \S+/).boundingBox();
+      if (!oneLine || !longest) throw new Error('the card lines are not on screen');
+      expect(longest.height).toBeLessThan(oneLine.height * 1.5);
+    }
+  });
+
   test('an international agent asks the international list', async ({ fresh: page }) => {
     const sent: string[] = [];
     page.on('request', (r) => {

@@ -72,6 +72,39 @@ test.describe('team', () => {
   });
 });
 
+test.describe('team table layout', () => {
+  for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
+    test(`at ${viewport.width} x ${viewport.height} the total follows the rows and the table shows it scrolls sideways`, async ({
+      fresh: page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signInAs(page, 'D1001');
+      await expect(row(page, 'F2000002')).toBeVisible();
+      const lastRow = await page.getByTestId('agent-row-1').boundingBox();
+      const total = await page.getByTestId('home-total').boundingBox();
+      if (!lastRow || !total) throw new Error('the table is not on screen');
+      expect(total.y - (lastRow.y + lastRow.height)).toBeLessThan(64);
+
+      // The last column is partly off screen: the edge fades and a bar tells how far the table goes.
+      const policies = page.getByTestId('agent-policies-0');
+      await expect(policies).not.toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('home-table-scroll-fade')).toBeVisible();
+      const bar = page.getByTestId('home-table-scroll-bar');
+      await expect(bar).toBeInViewport();
+
+      // Dragging the bar to its end with the mouse brings the last column in.
+      const box = await bar.boundingBox();
+      if (!box) throw new Error('no scroll bar');
+      await page.mouse.move(box.x + 10, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect(policies).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('home-table-scroll-fade')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('leaving', () => {
   test('logout lands on sign-in with the thank-you notice', async ({ fresh: page }) => {
     await signInAs(page, 'D1001');

@@ -293,7 +293,9 @@ write(
   W,
 );
 
-// Home ("dip") frame: a taller header whose lower edge dips in the middle.
+// Home ("dip") frame: a taller header whose lower edge dips in the middle. The title row (the top
+// tenth of the picture between the header buttons) stays free of bubbles: a small one there read
+// as a smudge behind every screen's title.
 write(
   out('images', 'homeBackground.png'),
   svgDoc(
@@ -302,7 +304,7 @@ write(
     `<rect width="${W}" height="${H}" fill="#F4F8FC"/>
      <path d="M0 0 H${W} V400 C${W * 0.72} 520 ${W * 0.28} 520 0 400 Z" fill="${C.lightBlue}" opacity="0.22"/>
      <path d="M0 0 H${W} V360 C${W * 0.72} 470 ${W * 0.28} 470 0 360 Z" fill="url(#sky)"/>
-     ${bubbles([[640, 80, 150, 0.07], [80, 300, 90, 0.06], [430, 170, 24, 0.12], [260, 60, 14, 0.16]])}
+     ${bubbles([[640, 80, 150, 0.07], [80, 300, 90, 0.06], [430, 170, 24, 0.12]])}
      <circle cx="${W + 40}" cy="${H - 160}" r="240" fill="${C.lightWhite}"/>
      <circle cx="-60" cy="${H - 520}" r="150" fill="${C.lightWhite}"/>`,
     blueDefs,

@@ -2,6 +2,7 @@
 // from the web build in dist/ served by a throwaway sandbox in test mode.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,7 +12,17 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'docs', 'screenshots');
-const port = Number(process.env.SHOTS_PORT ?? 8282);
+// A port the system reports free, unless SHOTS_PORT names one.
+const port = Number(
+  process.env.SHOTS_PORT ??
+    (await new Promise((resolve, reject) => {
+      const probe = createServer().once('error', reject);
+      probe.listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address();
+        probe.close(() => resolve(free));
+      });
+    })),
+);
 const origin = `http://127.0.0.1:${port}`;
 mkdirSync(out, { recursive: true });
 
@@ -167,6 +178,15 @@ try {
   await shot(page, '12-drawer');
   await page.getByTestId('drawer-row-Logout').click();
   await shot(page, '13-logout-confirmation');
+  await page.getByTestId('logout-confirmation-no').click();
+  await page.getByTestId('header-left-button').click();
+  await page.getByTestId('drawer-row-Delete Account').click();
+  await page.getByTestId('delete-confirmation').waitFor();
+  await shot(page, '30-delete-account-confirmation');
+  await page.getByTestId('delete-confirmation-no').click();
+  await page.getByTestId('home-search-input').fill('nobody by this name');
+  await page.getByTestId('home-search-button').click();
+  await shot(page, '31-home-search-no-match');
   await page.context().close();
 
   page = await fresh();

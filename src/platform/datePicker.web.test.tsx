@@ -19,7 +19,7 @@ const day = (text: string) => screen.getByTestId(`date-calendar-day-${text}`);
 const highlighted = () =>
   screen
     .queryAllByTestId(/^date-calendar-day-/)
-    .filter((cell) => cell.props.accessibilityState?.selected === true)
+    .filter((cell) => cell.props.accessibilityState?.checked === true)
     .map((cell) => cell.props.accessibilityLabel);
 const gridCells = (): (string | undefined)[] =>
   screen.getByTestId('date-calendar-grid').props.children.map((cell: { props: { testID?: string } }) => cell.props.testID);
@@ -75,7 +75,7 @@ describe('web date calendar', () => {
     const { onConfirm, onCancel } = open({ date: new Date(2026, 11, 9, 17, 45) });
     fireEvent.press(day('2026-12-24'));
     expect(highlighted()).toEqual(['2026-12-24']);
-    expect(StyleSheet.flatten(day('2026-12-24').props.style).backgroundColor).toBe(colors.lightBlue);
+    expect(StyleSheet.flatten(day('2026-12-24').props.style).backgroundColor).toBe(colors.darkBlue);
     expect(StyleSheet.flatten(day('2026-12-09').props.style).backgroundColor).toBeUndefined();
     press('date-calendar-confirm');
     expect(onConfirm).toHaveBeenCalledTimes(1);

@@ -39,7 +39,13 @@ const lastDay = (m: Month) => localDay(m.year, m.month, daysIn(m));
 
 export const DateCalendar = function DateCalendar(props: DateCalendarProps) {
   return (
-    <Modal visible={props.isVisible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label={props.title || 'Choose a date'}
+    >
       {/* Mounted per opening, so every opening starts again from `date`. */}
       {props.isVisible && <CalendarPanel {...props} />}
     </Modal>
@@ -113,7 +119,12 @@ function CalendarPanel({ date, minimumDate, maximumDate, onConfirm, onCancel, ti
             </Text>
           ))}
         </View>
-        <View testID="date-calendar-grid" style={styles.grid}>
+        <View
+          testID="date-calendar-grid"
+          accessibilityRole="radiogroup"
+          accessibilityLabel={`${MONTHS[shown.month - 1]} ${shown.year}`}
+          style={styles.grid}
+        >
           {cells.map((day, index) => {
             if (!day) return <View key={`blank-${index}`} style={styles.cell} />;
             const text = localDayText(day);
@@ -123,11 +134,12 @@ function CalendarPanel({ date, minimumDate, maximumDate, onConfirm, onCancel, ti
               <TouchableOpacity
                 key={text}
                 testID={`date-calendar-day-${text}`}
-                accessibilityRole="button"
+                // One day of the month is chosen, as in a radio group: aria-checked is what a
+                // button may not carry (aria-selected), and the browser build reads only the aria form.
+                accessibilityRole="radio"
                 accessibilityLabel={text}
                 accessibilityState={{ disabled }}
-                // The browser build maps only the aria form to aria-selected, which the e2e flows can read.
-                aria-selected={selected}
+                aria-checked={selected}
                 disabled={disabled}
                 onPress={() => {
                   if (inBounds(day)) setChosen(day);
@@ -186,11 +198,12 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, height: 38, alignItems: 'center', justifyContent: 'center', borderRadius: 19 },
   dayText: { fontSize: 14, color: colors.black, fontFamily: family.Poppins_Regular },
-  selected: { backgroundColor: colors.lightBlue },
+  // darkBlue rather than lightBlue, so the white day number stays readable (4.5:1).
+  selected: { backgroundColor: colors.darkBlue },
   selectedText: { color: colors.white, fontFamily: family.Poppins_Medium },
   dimmed: { opacity: 0.3 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
   action: { paddingVertical: 10, paddingHorizontal: 16 },
   actionText: { fontSize: 14, color: colors.darkGray, fontFamily: family.Poppins_Medium },
-  confirmText: { color: colors.lightBlue },
+  confirmText: { color: colors.darkBlue },
 });

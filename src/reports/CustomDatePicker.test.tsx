@@ -67,7 +67,7 @@ describe('CustomDatePicker', () => {
     ['an object', { date: '2026-03-07' }],
   ])('%s shows the placeholder in the lighter colour', (_what, value) => {
     render(<CustomDatePicker testID="start" title="Start Date" placeholder="YYYY-MM-DD" selectedValue={value} onSelect={jest.fn()} />);
-    expect(shownText()).toEqual({ text: 'YYYY-MM-DD', color: colors.lightBlack });
+    expect(shownText()).toEqual({ text: 'YYYY-MM-DD', color: colors.placeholder });
     expect(screen.getByText('Start Date')).toBeTruthy();
   });
 

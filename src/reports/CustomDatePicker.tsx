@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { noFocusOutline, useFocusRing } from '../kit/controls/webInput';
 import { colors, family } from '../kit/theme';
 import { DateCalendar } from '../platform/datePicker';
 import { localDayText, parseDayText } from '../kit/dates';
@@ -26,6 +27,8 @@ export interface CustomDatePickerProps {
   errorText?: string;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Told when the calendar opens and closes, so a dialog beneath can step back from the screen reader. */
+  onOpenChange?: (open: boolean) => void;
 }
 
 /** A labelled date field; the owner keeps the chosen day, this only knows whether its calendar is open. */
@@ -40,10 +43,16 @@ export default function CustomDatePicker({
   errorText,
   containerStyle,
   testID = 'date-picker',
+  onOpenChange,
 }: CustomDatePickerProps) {
   const { width } = useWindowDimensions();
-  const [open, setOpen] = useState(false);
+  const [open, setOpenState] = useState(false);
+  const setOpen = (next: boolean) => {
+    setOpenState(next);
+    onOpenChange?.(next);
+  };
   const chosen = parseDayText(selectedValue);
+  const focus = useFocusRing();
 
   return (
     <View style={[styles.main, containerStyle]}>
@@ -53,7 +62,9 @@ export default function CustomDatePicker({
         accessibilityRole="button"
         accessibilityLabel={title || placeholder || 'Date'}
         onPress={() => setOpen(true)}
-        style={[styles.field, { width: width - 80 }]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.field, { width: width - 80 }, noFocusOutline, focus.ring]}
       >
         <Text numberOfLines={1} style={[styles.text, chosen ? styles.value : styles.placeholder]}>
           {chosen ? localDayText(chosen) : placeholder}
@@ -89,6 +100,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 12, fontFamily: family.Poppins_Medium },
   value: { color: colors.black },
-  placeholder: { color: colors.lightBlack },
+  // The entry fields' hint colour: lightBlack on the grey field is under 4.5:1.
+  placeholder: { color: colors.placeholder },
   error: { color: colors.red, fontSize: 12, fontFamily: family.Poppins_Regular, marginTop: 4 },
 });

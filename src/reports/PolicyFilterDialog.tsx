@@ -1,7 +1,10 @@
-import { ActivityIndicator, Image, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import CustomDropdown from '../kit/controls/CustomDropdown';
 import { appIcons, colors } from '../kit/theme';
+import { noticeConfig } from '../shell/noticeConfig';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import CustomDatePicker from './CustomDatePicker';
 import { DATE_COLUMN_CHOICES, type DateColumnChoice } from './policyList';
@@ -32,8 +35,22 @@ export default function PolicyFilterDialog({
   onSelectType,
   onFilter,
 }: PolicyFilterDialogProps) {
+  // In the browser a calendar opens as a second dialog over this one, which then keeps
+  // aria-modal without its dialog role; step it back from the screen reader meanwhile. On a
+  // phone the calendar is a window of its own.
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const hiddenBehindCalendar = Platform.OS === 'web' && calendarOpen;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label="Custom Filter"
+      testID="policy-filter-modal"
+      aria-hidden={hiddenBehindCalendar}
+    >
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="policy-filter-dialog">
           <TouchableOpacity
@@ -52,6 +69,7 @@ export default function PolicyFilterDialog({
             placeholder="YYYY-MM-DD"
             selectedValue={startDate}
             onSelect={(date) => onSelectDate(date, 'start')}
+            onOpenChange={setCalendarOpen}
             containerStyle={styles.field}
           />
           <CustomDatePicker
@@ -60,6 +78,7 @@ export default function PolicyFilterDialog({
             placeholder="YYYY-MM-DD"
             selectedValue={endDate}
             onSelect={(date) => onSelectDate(date, 'end')}
+            onOpenChange={setCalendarOpen}
             containerStyle={styles.field}
           />
           <CustomDropdown<DateColumnChoice>
@@ -82,6 +101,9 @@ export default function PolicyFilterDialog({
           </View>
         </View>
       </View>
+      {/* Notices while the dialog is open show over it, not dimmed under its backdrop. The host goes
+          as soon as the dialog closes, so a notice shown after closing lands on the screen's own. */}
+      {visible && <Toast config={noticeConfig} />}
     </Modal>
   );
 }

@@ -238,7 +238,8 @@ describe('custom filter', () => {
     if (steps.includes('end')) await chooseDate('policy-end-date', new Date(2026, 2, 31));
     if (steps.includes('type')) chooseType('Last Paid');
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
-    expect(await screen.findByText(notice, {}, WAIT)).toBeTruthy();
+    // Drawn by the dialog's own notice host, over the dialog rather than under its backdrop.
+    expect(await within(screen.getByTestId('policy-filter-modal')).findByText(notice, {}, WAIT)).toBeTruthy();
     expect(recorder.requests).toHaveLength(1);
     expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
   });
@@ -299,8 +300,9 @@ describe('custom filter', () => {
     await fillFilter();
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
     answer(await request(3), { data: [], total: 0 });
+    // Said by the screen's host once the dialog (and its host) has gone, so it is not lost with them.
     expect(await screen.findByText('No Filtered Record Found!', {}, WAIT)).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull(), WAIT);
+    expect(screen.queryByTestId('policy-filter-dialog')).toBeNull();
     expect(pageText()).toHaveTextContent('2 / 3');
     expect(cardNumbers()[0]).toBe('100100010');
     // Still the plain list: "Next" asks for the unfiltered page 3.

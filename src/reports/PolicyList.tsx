@@ -147,9 +147,17 @@ export default function PolicyList({ route }: Props) {
     );
   };
 
+  // Said once the dialog has closed: shown while its notice host is still there, it would go with it.
+  const [filterNoticesDue, setFilterNoticesDue] = useState(0);
+  const filterNoticesShown = useRef(0);
   const noFilteredRecord = () => {
-    if (alive.current) Toast.show({ type: 'success', text1: NO_FILTERED_RECORD, visibilityTime: FILTER_NOTICE_MS });
+    if (alive.current) setFilterNoticesDue((n) => n + 1);
   };
+  useEffect(() => {
+    if (isModalVisible || filterNoticesShown.current === filterNoticesDue) return;
+    filterNoticesShown.current = filterNoticesDue;
+    Toast.show({ type: 'success', text1: NO_FILTERED_RECORD, visibilityTime: FILTER_NOTICE_MS });
+  }, [filterNoticesDue, isModalVisible]);
 
   const staticFilterList = (payload: PolicyFilterPayload, page: number) => {
     dispatch(
@@ -322,7 +330,8 @@ const styles = StyleSheet.create({
   agentCode: {
     marginTop: 12,
     textAlign: 'center',
-    color: colors.white,
+    // Below the header's blue band, on the light part of the picture.
+    color: colors.darkBlue,
     fontSize: size.normal,
     fontFamily: family.Poppins_Medium,
   },

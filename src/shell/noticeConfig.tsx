@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { BaseToast, ErrorToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
+import { BaseToast, type BaseToastProps, type ToastConfig } from 'react-native-toast-message';
 
 import { colors, family } from '../kit/theme';
 
@@ -13,36 +13,44 @@ function a11y(props: BaseToastProps) {
   };
 }
 
-export const noticeConfig: ToastConfig = {
-  success: (props: BaseToastProps) => (
+type NoticeKind = 'success' | 'error';
+
+// One layout for both kinds; only the stripe says which it is.
+const STRIPE: Record<NoticeKind, string> = { success: colors.lightBlue, error: colors.red };
+
+function Notice({ kind, ...props }: BaseToastProps & { kind: NoticeKind }) {
+  return (
     <BaseToast
       {...props}
-      testID="notice-success"
+      testID={`notice-${kind}`}
       touchableContainerProps={a11y(props)}
-      style={[styles.grow, styles.success]}
+      style={[styles.frame, { borderLeftColor: STRIPE[kind] }]}
+      contentContainerStyle={styles.content}
       text1NumberOfLines={MAX_LINES}
       text2NumberOfLines={MAX_LINES}
-      text1Style={styles.successTitle}
-      text2Style={styles.successSecond}
-    />
-  ),
-  error: (props: BaseToastProps) => (
-    <ErrorToast
-      {...props}
-      testID="notice-error"
-      touchableContainerProps={a11y(props)}
-      style={[styles.grow, styles.error]}
-      text1NumberOfLines={MAX_LINES}
       text1Style={styles.title}
+      text2Style={styles.second}
     />
-  ),
+  );
+}
+
+export const noticeConfig: ToastConfig = {
+  success: (props: BaseToastProps) => <Notice {...props} kind="success" />,
+  error: (props: BaseToastProps) => <Notice {...props} kind="error" />,
 };
 
 const styles = StyleSheet.create({
-  grow: { height: 'auto', minHeight: 60, maxHeight: 120, overflow: 'hidden' },
-  success: { width: '90%', borderLeftColor: colors.lightBlue },
-  error: { borderLeftColor: colors.red },
-  title: { fontSize: 14, color: 'black', fontFamily: family.Poppins_Medium, fontWeight: 'normal' },
-  successTitle: { fontSize: 14, color: 'black', width: '90%', fontFamily: family.Poppins_Medium, fontWeight: 'normal' },
-  successSecond: { fontSize: 13, width: '100%', fontFamily: family.Poppins_Regular },
+  frame: { width: '90%', height: 'auto', minHeight: 60, maxHeight: 120, overflow: 'hidden' },
+  // Auto margins centre a short text in the 60-point minimum; a text taller than the cap starts at
+  // the top and is cut at the bottom, never at the top.
+  content: { marginVertical: 'auto', paddingVertical: 10, paddingHorizontal: 20 },
+  title: {
+    fontSize: 14,
+    lineHeight: 19,
+    color: colors.black,
+    fontFamily: family.Poppins_Medium,
+    fontWeight: 'normal',
+    marginBottom: 0,
+  },
+  second: { fontSize: 13, lineHeight: 18, color: colors.darkGray, fontFamily: family.Poppins_Regular },
 });

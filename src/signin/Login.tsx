@@ -133,7 +133,7 @@ export default function Login({ navigation, route }: Props) {
           containerStyle={rtl && styles.reverseRow}
           mainView={[styles.field, rtl && styles.fieldEnd]}
           textContentType="password"
-          autoComplete="password"
+          autoComplete="current-password"
         />
         <VerificationRow digits={randomDigits} onRefresh={() => setRandomDigits(drawVerificationNumber())} />
         <CaptchaTextInput

@@ -13,6 +13,11 @@ import { onBoarding } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 
 const SLIDE_BACKGROUND = '#fff';
+// The swiper centres a slide in the whole window, the bar below it included, which left a quarter
+// of the screen empty above the picture. Centred in the part above the bar and lifted by a further
+// eighth of the height, a slide sits a little above the middle of what the agent sees.
+const BOTTOM_BAR_HEIGHT = 60;
+const SLIDE_LIFT_SHARE = 0.125;
 
 // The swiper's own buttons carry no accessibility props; these keep its look
 // (dark text on a light page, a round check mark to finish) and add them.
@@ -138,7 +143,10 @@ export default function Lottie() {
         NextButtonComponent={NextButton}
         DoneButtonComponent={DoneButton}
         // Three light pages: draw them all up front so a swipe never lands on a blank one.
-        flatlistProps={{ initialNumToRender: pages.length }}
+        // Focusable, so a keyboard can page the slides in a browser.
+        flatlistProps={{ initialNumToRender: pages.length, focusable: true, role: 'region', accessibilityLabel: 'Introduction' }}
+        bottomBarHeight={BOTTOM_BAR_HEIGHT}
+        containerStyles={{ paddingBottom: BOTTOM_BAR_HEIGHT + height * SLIDE_LIFT_SHARE }}
         imageContainerStyles={styles.imageContainer}
         titleStyles={styles.title}
         subTitleStyles={styles.subtitle}
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // The swiper sizes the picture box with `flex: 0`, which a browser reads as a zero
   // basis, so the picture overlapped the title there; -1 is the web's "size to content".
-  imageContainer: Platform.select({ web: { flex: -1 }, default: {} }),
+  imageContainer: { paddingBottom: 36, ...Platform.select({ web: { flex: -1 }, default: {} }) },
   title: { fontFamily: family.Poppins_SemiBold, fontSize: 24 },
   subtitle: { fontFamily: family.Poppins_Regular, fontSize: 15, lineHeight: 22, paddingHorizontal: 12 },
   textButton: { paddingHorizontal: 10, marginHorizontal: 10 },

@@ -1,9 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { takeEvery } from 'redux-saga/effects';
 
+import { colors } from '../kit/theme';
 import { links } from '../platform/links';
 import { ApiClient } from '../server/ApiClient';
 import NavigationService from '../shell/navigation/NavigationService';
@@ -267,8 +268,16 @@ describe('account deletion', () => {
   `('$case: "Please try later", dialog stays open, agent stays signed in', async ({ outcome }) => {
     post.mockResolvedValue(outcome);
     const { store } = await confirmDeletion();
-    expect(show).toHaveBeenCalledWith({ text1: 'Please try later', visibilityTime: 2000 });
+    expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Please try later', visibilityTime: 2000 });
     expect(show).toHaveBeenCalledTimes(1);
+    // Drawn by the dialog's own host, in the app's error layout (still fading in on the test clock).
+    const notice = screen.getByTestId('notice-errorTouchableContainer', { includeHiddenElements: true });
+    expect(notice).toHaveProp('accessibilityLabel', 'Please try later');
+    expect(StyleSheet.flatten(notice.props.style).borderLeftColor).toBe(colors.red);
+    expect(screen.getByText('Please try later', { includeHiddenElements: true })).toHaveStyle({
+      fontFamily: 'Poppins-Medium',
+      fontWeight: 'normal',
+    });
     expect(store.getState().authReducer.user).not.toBeNull();
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
     expect(nav.closeDrawer).not.toHaveBeenCalled();
@@ -311,7 +320,7 @@ describe('account deletion', () => {
 
       await answer({ ok: true, data: { status: 0, message: 'Server says no' } });
       expect(show).toHaveBeenCalledTimes(1);
-      expect(show).toHaveBeenCalledWith({ text1: 'Please try later', visibilityTime: 2000 });
+      expect(show).toHaveBeenCalledWith({ type: 'error', text1: 'Please try later', visibilityTime: 2000 });
 
       post.mockResolvedValue({ ok: true, data: { status: 0 } });
       await act(async () => {

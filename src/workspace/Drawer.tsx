@@ -12,7 +12,7 @@ import { ApiClient } from '../server/ApiClient';
 import { recordsOf, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
-import { agentUsersZone, logoutUser } from '../state/actions';
+import { agentUsersZone, logoutConfirmed, logoutUser } from '../state/actions';
 import type { AppStore } from '../state/createAppStore';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isSignedInAgent, type SignedInRecord } from '../state/models';
@@ -106,8 +106,8 @@ function isDeleted(answer: unknown): answer is { status: unknown; message?: unkn
   return status === 1 || status === '1';
 }
 
-function showDeleteNotice(text: string): void {
-  Toast.show({ text1: text, visibilityTime: DELETE_NOTICE_MS });
+function showDeleteNotice(text: string, type?: 'error'): void {
+  Toast.show({ ...(type && { type }), text1: text, visibilityTime: DELETE_NOTICE_MS });
 }
 
 export default function Drawer(_props: DrawerContentComponentProps) {
@@ -156,6 +156,8 @@ export default function Drawer(_props: DrawerContentComponentProps) {
   };
 
   const confirmLogout = () => {
+    // Stored as signed out at once: a reload before the sign-out below must not find him signed in.
+    dispatch(logoutConfirmed());
     NavigationService.closeDrawer();
     setShowLogoutModal(false);
     const website = settings.COMPANY_WEBSITE_URL;
@@ -209,7 +211,8 @@ export default function Drawer(_props: DrawerContentComponentProps) {
     }
     // Refused: the dialog stays open and "Yes" can be tried again.
     deleting.current = false;
-    showDeleteNotice('Please try later');
+    // A refusal reads as a failure, with the error stripe.
+    showDeleteNotice('Please try later', 'error');
   };
 
   const rtl = isRTL();

@@ -245,9 +245,9 @@ describe('levels', () => {
     fireEvent.press(code);
     expect(requests).toHaveLength(3);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Commission statistics of A9' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View commission of Bilal Shah' }));
     expect(nav.navigate).toHaveBeenCalledWith('CommissionList', { item: levelThree[0] });
-    fireEvent.press(screen.getByRole('button', { name: 'Policy list of A9' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View policies of Bilal Shah' }));
     expect(nav.navigate).toHaveBeenCalledWith('PolicyList', { item: levelThree[0] });
   });
 
@@ -300,6 +300,16 @@ describe('search', () => {
     for (const name of shown) expect(screen.getByText(name)).toBeTruthy();
     for (const name of hidden) expect(screen.queryByText(name)).toBeNull();
     expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 2');
+  });
+
+  test('a search without a match says "No Data Found"; clearing it brings the rows back', async () => {
+    await withRows();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    search('zzz');
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('home-search-input'), '');
+    expect(screen.getByText('Sara Ahmed')).toBeTruthy();
+    expect(screen.queryByText('No Data Found')).toBeNull();
   });
 
   test('emptying the box shows the whole list at once', async () => {
@@ -364,7 +374,34 @@ describe('odd answers', () => {
 
   test('a list that is not a list at all shows an empty table', async () => {
     await renderHome();
-    answer(await nextRequest(1), { rows: levelOne } as unknown as AgentRecord[]);
+    const request = await nextRequest(1);
+    // Not while the request is out: the table is not known to be empty yet.
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    answer(request, { rows: levelOne } as unknown as AgentRecord[]);
     expect(screen.getByTestId('home-total')).toHaveTextContent('Total Result 0');
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+  });
+});
+
+describe('larger system text', () => {
+  const { Dimensions, StyleSheet } = jest.requireActual('react-native');
+  const plain = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: plain, screen: plain })));
+
+  test.each([
+    [1, 72],
+    [1.5, 108],
+    [2, 144],
+    [3.1, 144],
+  ])('at a text scale of %s the rows are %s high and the columns widen alike', async (fontScale, rowHeight) => {
+    act(() => Dimensions.set({ window: { ...plain, fontScale }, screen: { ...plain, fontScale } }));
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    const row = StyleSheet.flatten(screen.getByTestId('agent-row-0').props.style);
+    expect(row.height).toBe(rowHeight);
+    const table = StyleSheet.flatten(screen.getByTestId('home-table').props.style);
+    // Four headings of a 3.2th of the screen each, grown by the same factor as the rows.
+    expect(table.width).toBeCloseTo(((plain.width * 4) / 3.2) * (rowHeight / 72), 5);
+    expect(screen.getByTestId('home-welcome').props.numberOfLines).toBeGreaterThan(1);
   });
 });

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState
 import {
   BackHandler,
   FlatList,
-  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -22,7 +21,10 @@ import { readAppVersions } from '../shell/appVersions';
 import type { AgentRecord } from '../state/models';
 import AppBackground from './controls/AppBackground';
 import CustomGradientButton from './controls/CustomGradientButton';
+import ListEmptyComponent from './controls/ListEmptyComponent';
 import Search from './controls/Search';
+import SideScroll from './controls/SideScroll';
+import { useAnswerArrived } from './controls/useAnswerArrived';
 import {
   AgentHelper,
   LOWEST_DESIGNATION,
@@ -38,11 +40,15 @@ import {
 
 const ROW_HEIGHT = 72;
 const HEADING_HEIGHT = 56;
+// Larger system text grows the whole table by the same factor, so nothing in it is cut; the table
+// already scrolls sideways. Up to twice the size, as the phones' largest settings go.
+const MAX_TEXT_SCALE = 2;
 
 interface RowProps {
   item: AgentRecord;
   index: number;
   widths: ColumnWidths;
+  rowHeight: number;
   onOpen: (item: AgentRecord) => void;
 }
 
@@ -54,12 +60,14 @@ interface ColumnWidths {
   button: number;
 }
 
-const SubAgentRow = memo(function SubAgentRow({ item, index, widths, onOpen }: RowProps) {
+const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, onOpen }: RowProps) {
   const lowest = item.rec_type === LOWEST_DESIGNATION;
   const code = textOf(item.rtype);
   const name = textOf(item.name);
+  // Both buttons read "View": the label says whose report it opens (by code when the name is missing).
+  const whose = name.trim() || code;
   return (
-    <View style={styles.row} testID={`agent-row-${index}`}>
+    <View style={[styles.row, { height: rowHeight }]} testID={`agent-row-${index}`}>
       <View style={[styles.cell, { width: widths.code }]}>
         <TouchableOpacity
           testID={`agent-code-${index}`}
@@ -85,7 +93,7 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, onOpen }: R
         <CustomGradientButton
           title="View"
           testID={`agent-commission-${index}`}
-          accessibilityLabel={`Commission statistics of ${code}`}
+          accessibilityLabel={`View commission of ${whose}`}
           buttonStyle={{ width: widths.button }}
           onPress={() => NavigationService.navigate('CommissionList', { item })}
         />
@@ -94,7 +102,7 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, onOpen }: R
         <CustomGradientButton
           title="View"
           testID={`agent-policies-${index}`}
-          accessibilityLabel={`Policy list of ${code}`}
+          accessibilityLabel={`View policies of ${whose}`}
           buttonStyle={{ width: widths.button }}
           onPress={() => NavigationService.navigate('PolicyList', { item })}
         />
@@ -107,7 +115,10 @@ export default function Home() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => state.authReducer.user);
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  const textScale = Math.min(MAX_TEXT_SCALE, Math.max(1, fontScale || 1));
+  const rowHeight = ROW_HEIGHT * textScale;
+  const headingHeight = HEADING_HEIGHT * textScale;
 
   const [agent_listing, setAgentListing] = useState<AgentRecord[]>([]);
   const [activeState, setActiveState] = useState(1);
@@ -119,6 +130,8 @@ export default function Home() {
   const [key, setKey] = useState(false);
   // The designation and code whose sub-agents are on screen, so a pull-down reloads that level.
   const shownLevelSource = useRef<{ designation: string; code: string } | null>(null);
+  // "No Data Found" waits for the first answer: under the loading overlay the table is not known to be empty.
+  const { answered, sent, arrived } = useAnswerArrived();
 
   const agent = record?.user;
   const zone = agent?.zone;
@@ -126,9 +139,15 @@ export default function Home() {
   const send = useCallback(
     (payload: SubUsersPayload, onRows: (rows: AgentRecord[]) => void) => {
       const creator = isInternationalZone(zone) ? agentInternationalDetails : agentDetails;
-      dispatch(creator(payload, (data: unknown) => onRows(recordsOf<AgentRecord>(data))));
+      dispatch(
+        creator(payload, (data: unknown) => {
+          onRows(recordsOf<AgentRecord>(data));
+          arrived();
+        }),
+      );
+      sent();
     },
-    [dispatch, zone],
+    [dispatch, zone, sent, arrived],
   );
 
   // The level, its heading and the rows move together, when the answer for the new level
@@ -222,13 +241,13 @@ export default function Home() {
 
   const widths = useMemo<ColumnWidths>(
     () => ({
-      code: width / 3.2,
-      name: width / 3.3,
-      action: width / 3.3,
-      heading: width / 3.2,
-      button: width / 4.5,
+      code: (width / 3.2) * textScale,
+      name: (width / 3.3) * textScale,
+      action: (width / 3.3) * textScale,
+      heading: (width / 3.2) * textScale,
+      button: (width / 4.5) * textScale,
     }),
-    [width],
+    [width, textScale],
   );
   const tableWidth = Math.max(widths.code + widths.name + widths.action * 2, widths.heading * header_NAV.length);
 
@@ -239,12 +258,12 @@ export default function Home() {
   });
   const stableOpen = useCallback((item: AgentRecord) => openSubAgentsRef.current(item), []);
   const renderRow = useCallback<ListRenderItem<AgentRecord>>(
-    ({ item, index }) => <SubAgentRow item={item} index={index} widths={widths} onOpen={stableOpen} />,
-    [widths, stableOpen],
+    ({ item, index }) => <SubAgentRow item={item} index={index} widths={widths} rowHeight={rowHeight} onOpen={stableOpen} />,
+    [widths, rowHeight, stableOpen],
   );
 
   const heading = (
-    <View style={[styles.headingCard, { width: tableWidth }]}>
+    <View style={[styles.headingCard, { width: tableWidth, height: headingHeight - 10 }]}>
       {header_NAV.map((column) => (
         <View key={column.id} style={[styles.headingCell, { width: widths.heading }]}>
           <Text style={styles.headingText} numberOfLines={2}>
@@ -265,7 +284,7 @@ export default function Home() {
       titleStyle={styles.headerTitle}
     >
       <View style={styles.panel}>
-        <Text style={styles.welcome} numberOfLines={1} testID="home-welcome">
+        <Text style={styles.welcome} numberOfLines={3} testID="home-welcome">
           {`Welcome ${textOf(agent?.user_name_orcl)}`}
         </Text>
         <Search
@@ -276,8 +295,9 @@ export default function Home() {
           placeholder="Search by code"
           searchBoxStyle={[styles.searchBox, { width: width * 0.9 }]}
         />
-        <View style={[styles.tableArea, { height: height * 0.69 }]}>
-          <ScrollView key={String(key)} horizontal bounces={false} showsHorizontalScrollIndicator testID="home-table-scroll">
+        {/* At most 69 % of the screen: a short list keeps "Total Result" right under its last row. */}
+        <View style={[styles.tableArea, { maxHeight: height * 0.69 }]}>
+          <SideScroll key={String(key)} testID="home-table-scroll">
             <FlatList
               testID="home-table"
               style={{ width: tableWidth }}
@@ -285,7 +305,11 @@ export default function Home() {
               renderItem={renderRow}
               keyExtractor={(item, index) => `${textOf(item.rtype)}-${index}`}
               ListHeaderComponent={heading}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: HEADING_HEIGHT + ROW_HEIGHT * index, index })}
+              // Centred in the visible part of the table, which is wider than the screen.
+              ListEmptyComponent={
+                answered ? <ListEmptyComponent title="No Data Found" viewStyle={[styles.empty, { width }]} /> : null
+              }
+              getItemLayout={(_, index) => ({ length: rowHeight, offset: headingHeight + rowHeight * index, index })}
               initialNumToRender={12}
               maxToRenderPerBatch={12}
               windowSize={7}
@@ -293,7 +317,7 @@ export default function Home() {
               refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
               contentContainerStyle={styles.tableContent}
             />
-          </ScrollView>
+          </SideScroll>
         </View>
         <Text style={styles.total} testID="home-total">
           {`Total Result ${agent_listing.length}`}
@@ -324,8 +348,8 @@ const styles = StyleSheet.create({
   searchBox: { borderRadius: 10, alignSelf: 'center' },
   tableArea: { width: '100%', flexShrink: 1, marginTop: 16, overflow: 'hidden' },
   tableContent: { paddingBottom: 12 },
+  empty: { alignItems: 'center', paddingTop: 40 },
   headingCard: {
-    height: HEADING_HEIGHT - 10,
     marginTop: 4,
     marginBottom: 6,
     flexDirection: 'row',
@@ -342,7 +366,6 @@ const styles = StyleSheet.create({
     color: colors.darkBlue,
   },
   row: {
-    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

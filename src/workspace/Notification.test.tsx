@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { takeEvery } from 'redux-saga/effects';
+import { put, takeEvery } from 'redux-saga/effects';
 
-import type { RequestAction } from '../state/actions';
+import { loaderStart, loaderStop, type RequestAction } from '../state/actions';
 import type { SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { DueNotification } from './dueNotifications';
@@ -14,13 +14,15 @@ jest.mock('../shell/navigation/NavigationService', () => ({
   default: { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() },
 }));
 
-// The due-notice requests the screen sends, with the callbacks a worker would answer.
+// The due-notice requests the screen sends, with the callbacks a worker would answer. Like the
+// worker, taking a request switches the loading overlay on.
 let requests: RequestAction[] = [];
 function* captureRequests() {
   yield takeEvery(
     (action: { type: string }) => action.type.endsWith('NOTIFICATION_REQUEST'),
-    (action: RequestAction) => {
+    function* take(action: RequestAction) {
       requests.push(action);
+      yield put(loaderStart());
     },
   );
 }
@@ -85,12 +87,32 @@ describe('loading', () => {
     expect(requests).toHaveLength(1);
   });
 
-  test('before any answer, and while none comes, the first tab is selected and empty', async () => {
+  test('while the request is out the first tab is selected and blank: no "No Data Found" yet', async () => {
     await renderNotification();
     await nextRequest(1);
     expect(screen.getByRole('tab', { name: 'After 15 Days' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'After 30 Days' })).not.toBeSelected();
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    openTab('After 30 Days');
+    expect(screen.queryByText('No Data Found')).toBeNull();
+  });
+
+  test('a request that fails (the overlay goes off, no answer) leaves both tabs saying "No Data Found"', async () => {
+    const { store } = await renderNotification();
+    await nextRequest(1);
+    expect(store.getState().appReducer.loader).toBe(true);
+    act(() => {
+      store.dispatch(loaderStop());
+    });
     expect(screen.getByText('No Data Found')).toBeTruthy();
+    openTab('After 30 Days');
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+  });
+
+  test('"No Data Found" is drawn in the theme font', async () => {
+    await renderNotification();
+    answer(await nextRequest(1), { data15: [], data30: [] });
+    expect(screen.getByText('No Data Found')).toHaveStyle({ fontFamily: 'Poppins-Medium' });
   });
 });
 
@@ -123,7 +145,7 @@ describe('lists', () => {
     await renderNotification();
     answer(await nextRequest(1), { data15: [null, 'P-9', { po_pol_no: { no: 'P-1' }, po_am_code: ['123'] }, dueSoon] });
     expect(screen.getAllByTestId(/^notification-card-/)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Policy -' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Policy -, / })).toBeTruthy();
     expect(card(0).getByText('Area Manager : -')).toBeTruthy();
     expect(card(1).getByText('P-1001')).toBeTruthy();
     expect(screen.queryByText(/object Object/)).toBeNull();

@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import AppBackground from './controls/AppBackground';
 import ListEmptyComponent from './controls/ListEmptyComponent';
 import TopTabSelector, { type TopTab } from './controls/TopTabSelector';
+import { useAnswerArrived } from './controls/useAnswerArrived';
 import { isInternationalZone } from './designations';
 import { dueLists, formatDueDate, notificationPayload, shownValue, type DueNotification } from './dueNotifications';
 
@@ -32,14 +33,15 @@ const renderCard: ListRenderItem<DueNotification> = ({ item, index }) => {
     <TouchableOpacity
       testID={`notification-card-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`Policy ${policy}`}
+      // The label stands for the whole card, so it carries every line a sighted agent reads.
+      accessibilityLabel={[`Policy ${policy}`, ...CARD_LINES.map((line) => `${line.label} ${line.value(item)}`)].join(', ')}
       style={[commonStyles.listMainContainer, styles.card]}
     >
       <View style={styles.cardTop}>
         <Text style={[commonStyles.listTitleValue, styles.policyNo]}>{policy}</Text>
         <Image source={appIcons.notification} style={styles.bell} resizeMode="contain" />
       </View>
-      <View style={commonStyles.listLeftContainer}>
+      <View style={styles.lines}>
         {CARD_LINES.map((line) => (
           <View key={line.label} style={[commonStyles.listTitleView, styles.line]}>
             <Text style={commonStyles.listTitleText}>
@@ -60,18 +62,21 @@ export default function Notification() {
   const [selectedTab, setSelectedTab] = useState(TABS[0].name);
   const [previous, setPrevious] = useState<DueNotification[]>([]);
   const [upcoming, setUpcoming] = useState<DueNotification[]>([]);
+  const { answered, sent, arrived } = useAnswerArrived();
 
   const getData = () => {
-    // Without an agent record there is nobody to ask for.
-    if (!agent) return;
+    // Without an agent record there is nobody to ask for, and nothing to wait for.
+    if (!agent) return arrived();
     const request = isInternationalZone(agent.zone) ? getIntNotification : getNotification;
     dispatch(
       request(notificationPayload(agent), (answer: unknown) => {
         const lists = dueLists(answer);
         setPrevious(lists.previous);
         setUpcoming(lists.upcoming);
+        arrived();
       }),
     );
+    sent();
   };
 
   const loadOnFirstShow = useEffectEvent(() => getData());
@@ -98,7 +103,9 @@ export default function Notification() {
           keyExtractor={(_, index) => String(index)}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
-          ListEmptyComponent={<ListEmptyComponent title="No Data Found" viewStyle={commonStyles.emptyListComponent} />}
+          ListEmptyComponent={
+            answered ? <ListEmptyComponent title="No Data Found" viewStyle={commonStyles.emptyListComponent} /> : null
+          }
           // The request shows the loading overlay, so the pull indicator lets go at once.
           refreshControl={<PullToRefresh refreshing={false} onRefresh={getData} />}
         />
@@ -132,5 +139,8 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   bell: { width: 20, height: 20, tintColor: colors.darkBlue },
+  // The card has no right-hand column, so the lines take its whole width; at 60 % (the
+  // policy card's share) the longer labels pushed their values onto a line of their own.
+  lines: { width: '100%' },
   line: { marginVertical: 2 },
 });

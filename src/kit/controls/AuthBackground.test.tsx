@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
 import NavigationService from '../../shell/navigation/NavigationService';
@@ -23,10 +23,9 @@ function captureKeyboard() {
   return { emit, removed };
 }
 
-const logoGap = () => {
-  const style = [screen.getByTestId('auth-logo').props.style].flat().filter(Boolean);
-  return Object.assign({}, ...style).paddingTop as number;
-};
+// Where the scrolling form area begins, below the picture's top wave.
+const formTop = () => (StyleSheet.flatten(screen.getByTestId('auth-scroll').props.style) as { marginTop: number }).marginTop;
+const logoShown = () => screen.queryByTestId('auth-logo') != null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -67,16 +66,19 @@ describe('AuthBackground', () => {
     expect(screen.getByText('form')).toBeTruthy();
   });
 
-  test('the logo gap is a quarter of the height, a fifteenth while the keyboard shows', () => {
+  test('the form area starts below the wave; the logo scrolls with the form and steps aside while the keyboard shows', () => {
     const { emit, removed } = captureKeyboard();
     const { height } = Dimensions.get('window');
     const view = render(<AuthBackground><Text>form</Text></AuthBackground>);
     expect(screen.getByTestId('app-logo')).toHaveStyle({ width: 200, height: 150 });
-    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(within(screen.getByTestId('auth-scroll')).getByTestId('auth-logo')).toBeTruthy();
+    expect(formTop()).toBeCloseTo(height / 7);
     emit('keyboardDidShow');
-    expect(logoGap()).toBeCloseTo(height / 15);
+    expect(logoShown()).toBe(false);
+    expect(formTop()).toBeCloseTo(height / 7);
+    expect(screen.getByText('form')).toBeTruthy();
     emit('keyboardDidHide');
-    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(logoShown()).toBe(true);
     view.unmount();
     expect(removed).toEqual(expect.arrayContaining(['keyboardDidHide', 'keyboardDidShow']));
   });
@@ -119,30 +121,28 @@ describe('AuthBackground in a browser', () => {
     expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ width: '100%', height: '100%' });
   });
 
-  test('a keyboard over the page lifts the logo and leaves room to scroll the form above it', () => {
-    const { height } = Dimensions.get('window');
+  test('a keyboard over the page puts the logo aside and leaves room to scroll the form above it', () => {
     render(<AuthBackground><Text>form</Text></AuthBackground>);
-    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(logoShown()).toBe(true);
     const closedBottom = contentBottom();
 
     viewport.height = 504;
     act(() => resize?.());
-    expect(logoGap()).toBeCloseTo(height / 15);
+    expect(logoShown()).toBe(false);
     expect(contentBottom()).toBe(closedBottom + 340);
 
     viewport.height = 844;
     act(() => resize?.());
-    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(logoShown()).toBe(true);
     expect(contentBottom()).toBe(closedBottom);
   });
 
   test('a shorter window without a focused text field is no keyboard', () => {
-    const { height } = Dimensions.get('window');
     render(<AuthBackground><Text>form</Text></AuthBackground>);
     focused.activeElement = { tagName: 'BODY' };
     viewport.height = 504;
     act(() => resize?.());
-    expect(logoGap()).toBeCloseTo(height / 4);
+    expect(logoShown()).toBe(true);
   });
 });
 

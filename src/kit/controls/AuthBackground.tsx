@@ -22,6 +22,9 @@ export const BACK_DELAY_MS = 200;
 // Without a status bar (the browser) the arrow would touch the top edge.
 const MIN_BACK_TOP = 12;
 const CONTENT_BOTTOM = 24;
+// The picture's top wave reaches about a seventh of a phone's height. The form scrolls below it,
+// so no field ever rests on the dark blue, and the logo scrolls away with the form.
+const WAVE_SHARE = 1 / 7;
 
 export interface AuthBackgroundProps {
   children?: ReactNode;
@@ -69,14 +72,9 @@ export default function AuthBackground({ children, showLogo = true, back = true,
         imageStyle={styles.picture}
       >
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          {showLogo && (
-            <View testID="auth-logo" style={{ paddingTop: keyboardShown ? height / 15 : height / 4 }}>
-              <LogoImage custom />
-            </View>
-          )}
           <ScrollView
             testID="auth-scroll"
-            style={styles.fill}
+            style={[styles.fill, { marginTop: height * WAVE_SHARE }]}
             // Room to scroll the last fields above a browser keyboard that lies over the page.
             contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + webKeyboard.overlap }]}
             keyboardShouldPersistTaps="handled"
@@ -84,6 +82,12 @@ export default function AuthBackground({ children, showLogo = true, back = true,
             overScrollMode="never"
             showsVerticalScrollIndicator={false}
           >
+            {/* While the agent types, the logo steps aside so the fields keep the little room left. */}
+            {showLogo && !keyboardShown && (
+              <View testID="auth-logo">
+                <LogoImage custom />
+              </View>
+            )}
             {children}
           </ScrollView>
         </KeyboardAvoidingView>

@@ -51,7 +51,8 @@ export default function CustomButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 50,
+    // At least, not exactly: a title at a large system font size grows the button instead of being cut off.
+    minHeight: 50,
     borderRadius: 25,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,7 +16,7 @@ import {
 
 import { isRecord, textOf } from '../../server/readers';
 import { appIcons, colors, family } from '../theme';
-import { noFocusOutline } from './webInput';
+import { noFocusOutline, useFocusRing } from './webInput';
 
 export interface DropdownItem {
   zn_name?: unknown;
@@ -74,6 +74,8 @@ export default function CustomDropdown<T extends DropdownItem>({
   const [search, setSearch] = useState('');
   const [list, setList] = useState<T[]>([]);
   const searchRef = useRef<TextInput>(null);
+  // Whichever part of the box has focus (the box itself, its arrow or the search entry), the box shows it.
+  const focus = useFocusRing();
 
   const chosenText = shownField(selectedValue, isAgent);
   const hasChoice = chosenText != null && chosenText !== '';
@@ -113,10 +115,14 @@ export default function CustomDropdown<T extends DropdownItem>({
 
   return (
     <Pressable
-      accessibilityRole="none"
-      accessibilityLabel={title || placeholder || 'Dropdown'}
+      // Only a catcher for taps beside the open list: not a control of its own, and left as one
+      // accessible element it would swallow the box's buttons on iOS.
+      accessible={false}
+      focusable={false}
       testID={`${testID}-area`}
       onPress={handlePressOutside}
+      // On the web a pressable is a tab stop whatever `focusable` says; this one must not be.
+      tabIndex={-1}
       style={[styles.main, mainViewStyle]}
     >
       {title !== '' && <Text style={[styles.title, titleStyle]}>{title}</Text>}
@@ -127,6 +133,7 @@ export default function CustomDropdown<T extends DropdownItem>({
           { width: width - 80 },
           dropDownStyle,
           open && styles.boxOpen,
+          focus.ring,
         ]}
       >
         {searching ? (
@@ -139,10 +146,12 @@ export default function CustomDropdown<T extends DropdownItem>({
               value={search}
               onChangeText={handleSearch}
               placeholder={placeholder}
-              placeholderTextColor={colors.lightBlack}
+              placeholderTextColor={colors.placeholder}
               autoCapitalize="none"
               autoCorrect={false}
               underlineColorAndroid="transparent"
+              onFocus={focus.onFocus}
+              onBlur={focus.onBlur}
               style={[styles.boxText, styles.searchEntry, noFocusOutline]}
             />
           </View>
@@ -150,12 +159,15 @@ export default function CustomDropdown<T extends DropdownItem>({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hasChoice ? chosenText : placeholder ?? 'Select'}
-            accessibilityState={{ expanded: open }}
+            // The aria form, not accessibilityState: the browser build reads only this one.
+            aria-expanded={open}
             testID={testID}
             onPress={toggle}
-            style={styles.boxPress}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
+            style={[styles.boxPress, noFocusOutline]}
           >
-            <Text numberOfLines={1} style={[styles.boxText, { color: hasChoice ? colors.black : colors.lightBlack }]}>
+            <Text numberOfLines={1} style={[styles.boxText, { color: hasChoice ? colors.black : colors.placeholder }]}>
               {hasChoice ? chosenText : placeholder}
             </Text>
           </Pressable>
@@ -165,8 +177,10 @@ export default function CustomDropdown<T extends DropdownItem>({
           accessibilityLabel={open ? 'Close list' : 'Open list'}
           testID={`${testID}-toggle`}
           onPress={toggle}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           hitSlop={8}
-          style={styles.chevron}
+          style={[styles.chevron, noFocusOutline]}
         >
           <Image
             source={appIcons.downArrow}
@@ -244,7 +258,8 @@ const styles = StyleSheet.create({
   },
   panelScroll: { maxHeight: 200 },
   row: { paddingVertical: 10, paddingHorizontal: 12, backgroundColor: colors.white },
-  rowChosen: { backgroundColor: colors.lightBlue },
+  // darkBlue: white text on lightBlue is too faint to read (under 3:1).
+  rowChosen: { backgroundColor: colors.darkBlue },
   rowText: { fontSize: 13, fontFamily: family.Poppins_Regular, color: colors.black },
   rowTextChosen: { color: colors.white },
   error: { color: colors.red, fontSize: 12, fontFamily: family.Poppins_Regular, marginTop: 4 },

@@ -11,7 +11,7 @@ import {
 import MaskInput, { type MaskArray } from 'react-native-mask-input';
 
 import { colors, family } from '../theme';
-import { noFocusOutline } from './webInput';
+import { noFocusOutline, useFocusRing } from './webInput';
 
 const D = /\d/;
 // Local mobile numbers: the leading "03" is fixed and a space follows the fourth digit.
@@ -48,8 +48,11 @@ export default function CustomPhoneInput({
   borderStyles,
   testID = 'phone-input',
   style,
+  onFocus,
+  onBlur,
   ...rest
 }: CustomPhoneInputProps) {
+  const focus = useFocusRing({ onFocus, onBlur });
   const handleChange = useCallback(
     (shown: string) => onChangePhoneInput?.(shown, shown.replace(/\D/g, '')),
     [onChangePhoneInput],
@@ -58,11 +61,13 @@ export default function CustomPhoneInput({
   return (
     <View style={mainView}>
       <Text style={[styles.title, titleStyle]}>{title}</Text>
-      <View style={[styles.row, borderStyles, containerStyle]}>
+      <View testID={`${testID}-box`} style={[styles.row, borderStyles, containerStyle, focus.ring]}>
         <MaskInput
-          placeholderTextColor={colors.gray}
+          placeholderTextColor={colors.placeholder}
           underlineColorAndroid="transparent"
           {...rest}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           mask={mobileMaskFor}
           value={value}
           onChangeText={handleChange}

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { appIcons, colors, family } from '../theme';
-import { noFocusOutline } from './webInput';
+import { noFocusOutline, useFocusRing } from './webInput';
 
 export interface TextFieldProps extends TextInputProps {
   title?: string;
@@ -56,10 +56,13 @@ export function TextField({ look, ...props }: TextFieldProps & { look: Look }) {
     textAlignVertical,
     testID,
     style,
+    onFocus,
+    onBlur,
     ...entryProps
   } = props;
   const secret = rightIcon != null;
   const [hidden, setHidden] = useState(true);
+  const focus = useFocusRing({ onFocus, onBlur });
   const baseId = testID ?? 'text-field';
 
   return (
@@ -67,15 +70,20 @@ export function TextField({ look, ...props }: TextFieldProps & { look: Look }) {
       {title != null && title !== '' && (
         <Text style={[styles.title, look === 'filled' && styles.titleFilled, titleStyle]}>{title}</Text>
       )}
-      <View style={[look === 'filled' ? styles.rowFilled : styles.rowUnderline, borderStyles, containerStyle]}>
+      <View
+        testID={`${baseId}-box`}
+        style={[look === 'filled' ? styles.rowFilled : styles.rowUnderline, borderStyles, containerStyle, focus.ring]}
+      >
         <TextInput
           keyboardType={type}
-          placeholderTextColor={colors.gray}
+          placeholderTextColor={colors.placeholder}
           secureTextEntry={secret && hidden}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"
           {...entryProps}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           testID={baseId}
           style={[
             styles.entry,

@@ -30,7 +30,8 @@ export const commonStyles = StyleSheet.create({
   listTitleView: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 1 },
   listTitleText: { fontSize: 12, color: colors.darkGray, fontFamily: family.Poppins_Regular },
   listTitleValue: { fontSize: 11, color: 'black', fontFamily: family.Poppins_Regular, flexShrink: 1 },
-  listStatusHeading: { color: colors.lightBlue, fontSize: 12, fontFamily: family.poppins_Bold },
+  // darkBlue: lightBlue on white is under 3:1, too faint for small text.
+  listStatusHeading: { color: colors.darkBlue, fontSize: 12, fontFamily: family.poppins_Bold },
   listStatusView: { marginTop: 'auto', width: '100%', alignItems: 'flex-end' },
   listStatusIndicator: {
     height: 30,

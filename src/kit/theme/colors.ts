@@ -42,6 +42,8 @@ const palette = {
   darkGreen: '#2f4528',
   lightYellow: '#E1CB7F',
   darkYellow: '#5c4d1b',
+  // Hint text of the entry fields: at least 4.5:1 on white, the grey boxes and the sign-in waves.
+  placeholder: '#505A68',
 } as const;
 
 export type ColorName = keyof typeof palette;

@@ -11,6 +11,7 @@ import { AGENT_FIRST_SHOW_IMAGES } from '../../workspace/firstShowImages';
 import ErrorBoundary from '../ErrorBoundary';
 import AuthNavigation from './AuthNavigation';
 import { lazyScreen, usePreloadWhenIdle, type Preloadable } from './lazyScreen';
+import { forgetOpenedAgents, linking } from './linking';
 import NavigationService from './NavigationService';
 
 const LAUNCH_SCREEN_MS = 2500;
@@ -38,9 +39,15 @@ export default function MainNavigation() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Records kept to read report addresses back belong to the agent who opened them.
+  useEffect(() => {
+    if (!signedIn) forgetOpenedAgents();
+  }, [signedIn]);
+
   return (
-    // In the browser the tab keeps the app's name instead of showing route names such as "Lottie".
-    <NavigationContainer ref={handOverNavigator} documentTitle={{ enabled: false }}>
+    // In the browser the tab keeps the app's name instead of showing route names such as "Lottie";
+    // the address follows the screens there (no linking on the phones).
+    <NavigationContainer ref={handOverNavigator} linking={linking} documentTitle={{ enabled: false }}>
       <View style={styles.fill}>
         {/* One boundary per stack, keyed apart, so a sign-out from the error screen starts the sign-in stack clean. */}
         {signedIn ? (

@@ -33,6 +33,7 @@ import {
   INTERNATIONALCOMMISSIONLIST,
   INTERNATIONALPOLICYLIST,
   INTERNATIONALPOLICYLISTFILTER,
+  LOGOUT_CONFIRMED,
   MAIN_POLICY_TYPES,
   ONBOARDING,
   STATICCOMMISSIONLIST,
@@ -119,6 +120,10 @@ export function loginUser(record: SignedInRecord): PayloadAction<typeof USERLOGI
 
 export function logoutUser(): TypeAction<typeof USERLOGOUT> {
   return { type: USERLOGOUT };
+}
+
+export function logoutConfirmed(): TypeAction<typeof LOGOUT_CONFIRMED> {
+  return { type: LOGOUT_CONFIRMED };
 }
 
 export function onBoarding(flag: boolean): PayloadAction<typeof ONBOARDING, boolean> {

@@ -2,6 +2,8 @@
 
 export const USERLOGINDATA = 'USERLOGINDATA';
 export const USERLOGOUT = 'USERLOGOUT';
+/** The agent said "Yes" to signing out; the stored entry drops him at once, the store a moment later. */
+export const LOGOUT_CONFIRMED = 'LOGOUT_CONFIRMED';
 export const ONBOARDING = 'ONBOARDING';
 export const USERLOGINTOKEN = 'USERLOGINTOKEN';
 export const DIGITALUSERLOGIN = 'DIGITALUSERLOGIN';

@@ -104,3 +104,15 @@ test('Logo shows the app logo above the content', () => {
   render(<AppBackground Logo />);
   expect(screen.getByTestId('app-background-logo')).toBeTruthy();
 });
+
+test.each(['app-background-home', 'app-background-general'])(
+  'the %s picture is scaled over the whole frame, not drawn at its pixel size',
+  (id) => {
+    render(<AppBackground background={id === 'app-background-home' ? 'dip' : undefined} />);
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+    });
+  },
+);

@@ -100,7 +100,7 @@ export default function AppBackground({
         <Image
           testID={background === 'dip' ? 'app-background-home' : 'app-background-general'}
           source={picture}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           resizeMode="cover"
         />
       )}
@@ -120,7 +120,9 @@ export default function AppBackground({
             )}
             {menu && <Image testID="header-menu-icon" source={appIcons.menu} style={styles.headerIcon} resizeMode="contain" />}
           </TouchableOpacity>
-          <Text style={[styles.title, titleStyle]} numberOfLines={1} accessibilityRole="header">
+          {/* More than one line: on a 360-point phone, or with larger system text, "List of Senior Sales
+              Managers" is wider than the room between the buttons. */}
+          <Text style={[styles.title, titleStyle]} numberOfLines={3} accessibilityRole="header">
             {title}
           </Text>
           {notification && (
@@ -150,6 +152,9 @@ export default function AppBackground({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Without a size of its own the browser draws the picture at its pixel size from the top left
+  // corner: a crop of the art whose small bubble then sat just under every title.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   header: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   headerRow: { width: '100%', minHeight: 47, alignItems: 'center', paddingHorizontal: 60 },
   leftButton: {
@@ -170,6 +175,7 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontFamily: family.Poppins_SemiBold,
     fontSize: 18,
+    textAlign: 'center',
   },
   rightButton: {
     position: 'absolute',

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import CustomButton from '../../kit/controls/CustomButton';
 import { appIcons, colors, family, Shadows } from '../../kit/theme';
 import { links } from '../../platform/links';
+import { noticeConfig } from '../../shell/noticeConfig';
 import CustomModal from './CustomModal';
 
 export interface ConfirmationModalProps {
@@ -32,10 +33,17 @@ export default function ConfirmationModal({
   // The card follows the navigation layer's theme; outside a container that is the default light one.
   const theme = useContext(ThemeContext) ?? DefaultTheme;
   const { primary, background } = theme.colors;
+  // The default theme's primary on its background is under 4.5:1, too faint for the texts: they take darkBlue.
+  const ink = colors.darkBlue;
   const close = () => toggleVisibility?.();
 
   return (
-    <CustomModal visible={visible} togglePopup={close} testID={`${testID}-modal`}>
+    <CustomModal
+      visible={visible}
+      togglePopup={close}
+      testID={`${testID}-modal`}
+      accessibilityLabel={[title, subTitle].filter((line) => line !== '').join(', ')}
+    >
       <View
         testID={testID}
         style={[styles.card, { backgroundColor: background, borderColor: primary }]}
@@ -52,8 +60,8 @@ export default function ConfirmationModal({
             <Image source={appIcons.close} style={[styles.closeIcon, { tintColor: primary }]} resizeMode="contain" />
           </TouchableOpacity>
         )}
-        <Text style={[styles.line, { color: primary }]}>{title}</Text>
-        <Text style={[styles.line, { color: primary }]}>{subTitle}</Text>
+        <Text style={[styles.line, { color: ink }]}>{title}</Text>
+        <Text style={[styles.line, { color: ink }]}>{subTitle}</Text>
         {url ? (
           <Text
             testID={`${testID}-url`}
@@ -63,7 +71,7 @@ export default function ConfirmationModal({
               close();
               links.openURL(url).catch(() => undefined);
             }}
-            style={[styles.line, styles.link, { color: primary }]}
+            style={[styles.line, styles.link, { color: ink }]}
           >
             {url}
           </Text>
@@ -76,7 +84,7 @@ export default function ConfirmationModal({
               onPress={close}
               color={background}
               buttonStyle={[styles.button, styles.noButton, { borderColor: primary }]}
-              textStyle={{ color: primary }}
+              textStyle={{ color: ink }}
             />
             <CustomButton
               title="Yes"
@@ -88,8 +96,9 @@ export default function ConfirmationModal({
           </View>
         )}
       </View>
-      {/* Own notice host, mounted after the card so a notice raised while the dialog is open draws above it. */}
-      <Toast />
+      {/* Own notice host, mounted after the card so a notice raised while the dialog is open draws above it;
+          the app's notice looks, so a notice reads the same inside a dialog as outside. */}
+      <Toast config={noticeConfig} />
     </CustomModal>
   );
 }

@@ -48,7 +48,8 @@ export default function CustomGradientButton({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 40,
+    // At least, not exactly: a title at a large system font size grows the bar instead of being cut off.
+    minHeight: 40,
     borderRadius: 10,
     borderWidth: 0.4,
     borderColor: '#999',

@@ -18,6 +18,8 @@ export interface CustomModalProps {
   backdropOpacity?: number;
   children?: ReactNode;
   testID?: string;
+  /** What a screen reader calls the dialog. */
+  accessibilityLabel?: string;
 }
 
 export const SLIDE_MS = 600;
@@ -35,6 +37,7 @@ export default function CustomModal({
   backdropOpacity,
   children,
   testID = 'custom-modal',
+  accessibilityLabel,
 }: CustomModalProps) {
   const { width } = useWindowDimensions();
   // -1: gone to the left, 0: in place, 1: waiting at the right.
@@ -75,6 +78,7 @@ export default function CustomModal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => togglePopup?.()}
+      aria-label={accessibilityLabel}
     >
       <Animated.View
         pointerEvents="box-none"

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { noFocusOutline } from '../../kit/controls/webInput';
+import { noFocusOutline, useFocusRing } from '../../kit/controls/webInput';
 import { colors, family } from '../../kit/theme';
 
 export interface CustomTxtInpStepsProps {
@@ -35,7 +35,7 @@ export interface CustomTxtInpStepsProps {
 export default function CustomTxtInpSteps({
   TilteEN,
   placeholder,
-  placeholderTextColor = colors.gray,
+  placeholderTextColor = colors.placeholder,
   value,
   onChangeText,
   editable = true,
@@ -51,6 +51,8 @@ export default function CustomTxtInpSteps({
 }: CustomTxtInpStepsProps) {
   const { width } = useWindowDimensions();
   const filled = value !== undefined && value !== '';
+  // The entry is itself the rounded box, so the ring goes on it.
+  const focus = useFocusRing();
   return (
     <View style={[styles.element, { width: width - 40 }, containerStyle]} testID={`${testID}-container`}>
       {TilteEN !== undefined && <Text style={styles.label}>{TilteEN}</Text>}
@@ -69,9 +71,12 @@ export default function CustomTxtInpSteps({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           styles.field,
           noFocusOutline,
+          focus.ring,
           filled ? styles.fieldFilled : styles.fieldEmpty,
           { textAlignVertical: textAlignVertical ? 'top' : 'center' },
           !editable && styles.fieldLocked,

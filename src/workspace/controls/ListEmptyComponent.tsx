@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../../kit/theme';
+import { colors, family, size } from '../../kit/theme';
 
 export interface ListEmptyComponentProps {
   title?: string;
@@ -8,7 +8,7 @@ export interface ListEmptyComponentProps {
   titleStyle?: StyleProp<TextStyle>;
 }
 
-/** The filler a list shows when it has no rows. */
+/** The filler a list shows when it has no rows; lists hand it over only once their answer has arrived. */
 export default function ListEmptyComponent({ title, viewStyle, titleStyle }: ListEmptyComponentProps) {
   return (
     <View style={viewStyle}>
@@ -18,5 +18,5 @@ export default function ListEmptyComponent({ title, viewStyle, titleStyle }: Lis
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.black },
+  title: { color: colors.black, fontFamily: family.Poppins_Medium, fontSize: size.normal, textAlign: 'center' },
 });

@@ -1,9 +1,20 @@
-import { Image, StyleSheet, TextInput, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { noFocusOutline, useFocusRing } from '../../kit/controls/webInput';
 import { appIcons, colors, family, Shadows } from '../../kit/theme';
 
 export const SEARCH_MAX_LENGTH = 35;
 export const DEFAULT_SEARCH_PLACEHOLDER = 'Search...';
+const BOX_HEIGHT = 50;
 
 export interface SearchProps {
   search?: string;
@@ -23,20 +34,26 @@ export default function Search({
   testID = 'search',
 }: SearchProps) {
   const hint = placeholder ? placeholder : DEFAULT_SEARCH_PLACEHOLDER;
+  const focus = useFocusRing();
+  // The box grows with larger system text, so the typed text is never cut (up to twice the size).
+  const { fontScale } = useWindowDimensions();
+  const boxHeight = BOX_HEIGHT * Math.min(2, Math.max(1, fontScale || 1));
   return (
-    <View style={[styles.box, searchBoxStyle]}>
+    <View testID={`${testID}-box`} style={[styles.box, { height: boxHeight }, searchBoxStyle, focus.ring]}>
       <TextInput
         testID={`${testID}-input`}
         accessibilityLabel={hint}
         value={search}
         onChangeText={(text) => onChangeText?.(text)}
         placeholder={hint}
-        placeholderTextColor={colors.gray}
+        placeholderTextColor={colors.placeholder}
         maxLength={SEARCH_MAX_LENGTH}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
-        style={styles.input}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        style={[styles.input, noFocusOutline]}
       />
       <TouchableOpacity
         testID={`${testID}-button`}
@@ -56,7 +73,6 @@ export default function Search({
 const styles = StyleSheet.create({
   box: {
     width: '100%',
-    height: 50,
     borderRadius: 25,
     backgroundColor: colors.white,
     flexDirection: 'row',
@@ -73,6 +89,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: family.Poppins_Regular,
   },
-  button: { height: '100%', paddingHorizontal: 16, justifyContent: 'center' },
+  // Rounded like the box, so the button's own focus ring follows the box's end.
+  button: { height: '100%', paddingHorizontal: 16, justifyContent: 'center', borderRadius: 25 },
   icon: { width: 18, height: 18, tintColor: colors.lightBlue },
 });

@@ -53,7 +53,8 @@ export default function TopTabSelector({
         testID={`tab-${item.id}`}
         accessibilityRole="tab"
         accessibilityLabel={item.name}
-        accessibilityState={{ selected }}
+        // The aria form, not accessibilityState: the browser build reads only this one.
+        aria-selected={selected}
         onPress={() => onPress?.(item.name)}
         style={[styles.button, customeStyle]}
       >
