@@ -183,6 +183,12 @@ try {
   await page.getByTestId('drawer-row-Delete Account').click();
   await page.getByTestId('delete-confirmation').waitFor();
   await shot(page, '30-delete-account-confirmation');
+  await page.request.post(`${origin}/__faults`, {
+    data: { route: 'agentportal/api/deleteaccount', status: 200, body: { status: 0, message: 'Refused' }, times: 1 },
+  });
+  await page.getByTestId('delete-confirmation-yes').click();
+  await page.getByText('Please try later', { exact: true }).waitFor();
+  await shot(page, '32-delete-account-refused');
   await page.getByTestId('delete-confirmation-no').click();
   await page.getByTestId('home-search-input').fill('nobody by this name');
   await page.getByTestId('home-search-button').click();
