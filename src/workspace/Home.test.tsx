@@ -404,4 +404,13 @@ describe('larger system text', () => {
     expect(table.width).toBeCloseTo(((plain.width * 4) / 3.2) * (rowHeight / 72), 5);
     expect(screen.getByTestId('home-welcome').props.numberOfLines).toBeGreaterThan(1);
   });
+
+  test('a window narrower than a small phone (a browser zoomed to 200 %) keeps the columns of a 360-point one', async () => {
+    const narrow = { ...plain, width: 195, height: 422, fontScale: 1 };
+    act(() => Dimensions.set({ window: narrow, screen: narrow }));
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    const table = StyleSheet.flatten(screen.getByTestId('home-table').props.style);
+    expect(table.width).toBeCloseTo((360 * 4) / 3.2, 5);
+  });
 });

@@ -43,6 +43,9 @@ const HEADING_HEIGHT = 56;
 // Larger system text grows the whole table by the same factor, so nothing in it is cut; the table
 // already scrolls sideways. Up to twice the size, as the phones' largest settings go.
 const MAX_TEXT_SCALE = 2;
+// Columns are cut from at least this width: on a narrower window (a browser zoomed to 200 %) the
+// table keeps the room its texts need and scrolls sideways instead of cutting them.
+const MIN_TABLE_BASIS = 360;
 
 interface RowProps {
   item: AgentRecord;
@@ -239,15 +242,16 @@ export default function Home() {
     [agent_listing, searchedItem],
   );
 
+  const basis = Math.max(width, MIN_TABLE_BASIS);
   const widths = useMemo<ColumnWidths>(
     () => ({
-      code: (width / 3.2) * textScale,
-      name: (width / 3.3) * textScale,
-      action: (width / 3.3) * textScale,
-      heading: (width / 3.2) * textScale,
-      button: (width / 4.5) * textScale,
+      code: (basis / 3.2) * textScale,
+      name: (basis / 3.3) * textScale,
+      action: (basis / 3.3) * textScale,
+      heading: (basis / 3.2) * textScale,
+      button: (basis / 4.5) * textScale,
     }),
-    [width, textScale],
+    [basis, textScale],
   );
   const tableWidth = Math.max(widths.code + widths.name + widths.action * 2, widths.heading * header_NAV.length);
 
