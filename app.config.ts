@@ -23,6 +23,16 @@ const WEB_RELATIVE_PATHS = {
 
 type NativePlatform = 'android' | 'ios';
 
+// A whole https address with a host: "https://" alone, or text that merely starts like one, is not.
+function isHttpsAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && value.startsWith('https://');
+  } catch {
+    return false;
+  }
+}
+
 const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
 // The Firebase project files are per deployment and never in the repo: a setting names each one.
@@ -61,11 +71,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     if (isProduction) {
       if (!value) throw new Error(`${name} must be set for a production build`);
       // Passwords and tokens travel to these addresses; a release never sends them in the clear.
-      if (kind === 'address' && !value.startsWith('https://')) {
+      if (kind === 'address' && !isHttpsAddress(value)) {
         throw new Error(`${name} must be an https address for a production build`);
       }
     }
     return value || devDefault;
+  }
+
+  // Test builds may shorten the request limit so slow-answer flows need not wait 20 s; a release
+  // always keeps the app's own limit.
+  const requestTimeout = process.env.REQUEST_TIMEOUT_MS;
+  if (requestTimeout) {
+    if (isProduction) throw new Error('REQUEST_TIMEOUT_MS is a test setting; a production build keeps the app\'s request limit');
+    if (!/^[1-9]\d*$/.test(requestTimeout)) throw new Error('REQUEST_TIMEOUT_MS must be a whole number of milliseconds');
   }
 
   // Without them the native projects are made without Firebase, and the app runs with push off.
@@ -89,6 +107,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       bundleIdentifier: 'com.brennoway.agent',
       ...(googleServiceInfoPlist && { googleServicesFile: googleServiceInfoPlist }),
+      // A release loads nothing over plain http, not even on the local network; development builds
+      // keep the template's exception so they can reach the sandbox on loopback.
+      ...(isProduction && {
+        infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false } },
+      }),
     },
     android: {
       package: 'com.brennoway.agent',
@@ -121,6 +144,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['expo-font', { fonts: Object.keys(fontFaces.faces).map((name) => `./assets/fonts/${name}.ttf`) }],
       ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
       'expo-updates',
+      // Keeps the storage key out of Android's backups (a restored phone could not use it anyway);
+      // the key is never behind Face ID, so no Face ID use is declared.
+      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: true }],
+      // Same rule as iOS above: no cleartext traffic in a release.
+      ...(isProduction ? [['expo-build-properties', { android: { usesCleartextTraffic: false } }] as [string, unknown]] : []),
     ],
     extra: {
       // Native defaults; for the addresses the environment leaves unset, the web build swaps in
@@ -135,6 +163,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       APP_STORE_LOOKUP_URL: setting('APP_STORE_LOOKUP_URL', `${DEV_HOST}/lookup`),
       COMPANY_WEBSITE_URL: setting('COMPANY_WEBSITE_URL', 'https://www.example.com/'),
       WEB_RELATIVE: webRelative,
+      ...(requestTimeout && { REQUEST_TIMEOUT_MS: Number(requestTimeout) }),
     },
   };
   const firebasePlatforms: NativePlatform[] = [];

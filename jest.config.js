@@ -11,7 +11,7 @@ const appTransform = {
 };
 
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-toast-message|react-native-mask-input|react-native-onboarding-swiper|react-native-modal-datetime-picker|react-redux|redux-persist|flatted))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-toast-message|react-native-mask-input|react-native-onboarding-swiper|react-native-modal-datetime-picker|react-redux|redux-persist|flatted|@noble/ciphers))';
 
 module.exports = {
   // A cold cache on a clean checkout makes the first render of a heavy screen slow; this

@@ -1,15 +1,18 @@
-// Builds the web app three times on one private Metro cache (TMPDIR points at a fresh folder, where
-// Metro keeps it): production, development, then production with other addresses. Each bundle
+// Builds the web app four times on one private Metro cache (TMPDIR points at a fresh folder, where
+// Metro keeps it): production, development, production with other addresses, and again. Each bundle
 // must hold its own settings and none of the other builds', so a build never reuses cached output
-// made with other settings.
+// made with other settings. A fourth, minified as shipped, must hold no plain-http service address
+// and no sandbox or loopback origin.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { bundleAddressFaults } = createRequire(import.meta.url)('./bundle-addresses.cjs');
 const started = Date.now();
 
 // Every setting a production build must be given (see app.config.ts); a new one that is missing
@@ -17,7 +20,7 @@ const started = Date.now();
 const SETTINGS = ['BASE_URL_AGENT_APP', 'BASE_URL_AGENT', 'BASE_URL_EPAY1', 'BASE_URL', 'BASE_URL_EPAY_LIVE',
   'UPDATE_CHECK_URL', 'APP_STORE_ID', 'APP_STORE_LOOKUP_URL', 'COMPANY_WEBSITE_URL'];
 // Values the inherited environment might hold that would reach a bundle.
-const INHERITED = [...SETTINGS, 'APP_ENV', 'SANDBOX_ORIGIN', 'APP_MANIFEST'];
+const INHERITED = [...SETTINGS, 'APP_ENV', 'SANDBOX_ORIGIN', 'APP_MANIFEST', 'REQUEST_TIMEOUT_MS'];
 
 // Unique per run, so output cached by an earlier run can never make a bundle look right.
 const run = randomBytes(4).toString('hex');
@@ -42,6 +45,8 @@ const builds = [
     marks: ['/agentportal/api/', '/phs/api/', '/api/check-update', '/lookup'].map((p) => `${devOrigin}${p}`),
   },
   { label: 'production with other addresses', ...production('second') },
+  // Comments go with minifying, so what is left is what the release ships.
+  { label: 'production as shipped', ...production('shipped'), minify: true, scanAddresses: true },
 ];
 
 const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'brennoway-build-cache-'));
@@ -61,8 +66,8 @@ try {
     const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot };
     for (const name of INHERITED) delete env[name];
     const t0 = Date.now();
-    // Unminified: the cache keying is the same, and the builds are a third quicker.
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--no-minify', '--output-dir', out], {
+    // Unminified but the last: the cache keying is the same, and the builds are a third quicker.
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...(build.minify ? [] : ['--no-minify']), '--output-dir', out], {
       cwd: root,
       env: { ...env, ...build.env },
       encoding: 'utf8',
@@ -84,6 +89,11 @@ try {
         const foreign = other.marks.filter((mark) => build.text.includes(mark));
         if (foreign.length > 0) {
           failures.push(`the ${build.label} bundle holds settings of the ${other.label} build: ${foreign.join(', ')}`);
+        }
+      }
+      if (build.scanAddresses) {
+        for (const fault of bundleAddressFaults(build.text)) {
+          failures.push(`the ${build.label} bundle holds ${fault.address} (${fault.why}): …${fault.context}…`);
         }
       }
     }

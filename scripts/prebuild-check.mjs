@@ -2,7 +2,9 @@
 // project, so android/ and ios/ never land in the checkout: once without Firebase files, once with
 // made-up ones for both platforms, and once with each platform's file alone. Fails when a prebuild
 // fails, when Firebase shows up in a platform without its file (or is missing from one with it), or
-// when a shipped Poppins face is not embedded (the app loads no font at start on the phones).
+// when a shipped Poppins face is not embedded (the app loads no font at start on the phones). A
+// production prebuild must also allow no cleartext traffic on either platform; every one keeps the
+// storage key out of Android's backups and declares no Face ID use.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -103,7 +105,46 @@ const fontChecks = {
   },
 };
 
-function runCase(label, env, firebaseOn) {
+// Settings a production build insists on, all https.
+const releaseEnv = {
+  APP_ENV: 'production',
+  APP_STORE_ID: '1000000001',
+  ...Object.fromEntries(['BASE_URL_AGENT_APP', 'BASE_URL_AGENT', 'BASE_URL_EPAY1', 'BASE_URL', 'BASE_URL_EPAY_LIVE',
+    'UPDATE_CHECK_URL', 'APP_STORE_LOOKUP_URL', 'COMPANY_WEBSITE_URL'].map((name) => [name, `https://${name.toLowerCase().replaceAll('_', '-')}.example.com/`])),
+};
+
+function mainApplication() {
+  const manifest = read(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+  return manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+}
+
+// What each generated project must say about traffic and the keystore; `release` for a production one.
+const transportChecks = {
+  android: (release) => {
+    const app = mainApplication();
+    const problems = [];
+    if (release && !app.includes('android:usesCleartextTraffic="false"')) problems.push('allows cleartext traffic');
+    if (!app.includes('android:fullBackupContent="@xml/secure_store_backup_rules"')
+      || !app.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"')) {
+      problems.push('backs up the storage key');
+    }
+    return problems;
+  },
+  ios: (release) => {
+    const info = path.join(iosAppFolder(), 'Info.plist');
+    const list = existsSync(info) ? plist.parse(readFileSync(info, 'utf8')) : {};
+    const ats = list.NSAppTransportSecurity ?? {};
+    const problems = [];
+    if (release && (ats.NSAllowsArbitraryLoads !== false || ats.NSAllowsLocalNetworking === true
+      || Object.keys(ats).some((k) => k.startsWith('NSAllowsArbitraryLoadsIn') || k === 'NSExceptionDomains'))) {
+      problems.push(`allows plain http (NSAppTransportSecurity ${JSON.stringify(ats)})`);
+    }
+    if ('NSFaceIDUsageDescription' in list) problems.push('declares Face ID use');
+    return problems;
+  },
+};
+
+function runCase(label, env, firebaseOn, release = false) {
   for (const platform of ['android', 'ios']) {
     const run = expo(['prebuild', '--no-install', '--platform', platform], env);
     if (run.status !== 0) {
@@ -117,6 +158,7 @@ function runCase(label, env, firebaseOn) {
     }
     const missingFonts = fontChecks[platform]();
     if (missingFonts.length > 0) failures.push(`${label}: ${platform} project does not embed ${missingFonts.join(', ')}`);
+    for (const problem of transportChecks[platform](release)) failures.push(`${label}: ${platform} project ${problem}`);
   }
   rmSync(path.join(project, 'android'), { recursive: true, force: true });
   rmSync(path.join(project, 'ios'), { recursive: true, force: true });
@@ -134,6 +176,7 @@ try {
   runCase('with both Firebase files', { GOOGLE_SERVICES_JSON: googleServicesJson, GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist }, { android: true, ios: true });
   runCase('with google-services.json only', { GOOGLE_SERVICES_JSON: googleServicesJson }, { android: true, ios: false });
   runCase('with GoogleService-Info.plist only', { GOOGLE_SERVICE_INFO_PLIST: googleServiceInfoPlist }, { android: false, ios: true });
+  runCase('for production', releaseEnv, { android: false, ios: false }, true);
 
   // A named file that is not there must stop the build and say which setting is wrong.
   const missing = expo(['config', '--json'], { GOOGLE_SERVICE_INFO_PLIST: path.join(work, 'absent.plist') });

@@ -1,9 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomValues } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
 
+import { createSealedStorage } from './sealedStorage';
 import type { KeyValueStorage } from './storage.types';
 
-export const storage = {
-  getItem: (key: string) => AsyncStorage.getItem(key),
-  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
-  removeItem: (key: string) => AsyncStorage.removeItem(key),
-} satisfies KeyValueStorage;
+// The entry holds the agent's session and profile, so on the phones it is sealed with a key the
+// keystore keeps on this device only, readable while the phone is unlocked and never carried into a
+// backup or onto another phone.
+export const KEY_NAME = 'brennoway.storageKey';
+const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  requireAuthentication: false,
+};
+
+/** The sealed store over the device's stores; the app keeps one (below), a test opens one per "launch". */
+export function openDeviceStorage(): KeyValueStorage {
+  return createSealedStorage({
+    plain: AsyncStorage,
+    keySlot: {
+      read: () => SecureStore.getItemAsync(KEY_NAME, KEY_OPTIONS),
+      write: (value) => SecureStore.setItemAsync(KEY_NAME, value, KEY_OPTIONS),
+    },
+    // Not getRandomBytes: without the native sync hook a development build would get Math.random bytes.
+    randomBytes: (count) => getRandomValues(new Uint8Array(count)),
+  });
+}
+
+export const storage = openDeviceStorage() satisfies KeyValueStorage;

@@ -185,9 +185,8 @@ describe('ApiClient operations', () => {
 });
 
 describe('time limit while connecting', () => {
-  // Some Android stacks ignore axios' own timeout until connected; only the abort timer ends those.
-  test('a transport that never gives up by itself is still cut off at the limit', async () => {
-    jest.resetModules();
+  /** A transport that only ends when the client aborts it. */
+  function stallEveryRequest(): void {
     jest.doMock('axios', () => {
       const real = jest.requireActual('axios/dist/node/axios.cjs');
       const stalling = (config: { signal?: AbortSignal }) =>
@@ -196,10 +195,25 @@ describe('time limit while connecting', () => {
         });
       return { ...real, create: (defaults: object) => real.create({ ...defaults, adapter: stalling }) };
     });
+  }
+
+  // Some Android stacks ignore axios' own timeout until connected; only the abort timer ends those.
+  test('a transport that never gives up by itself is still cut off at the limit', async () => {
+    jest.resetModules();
+    stallEveryRequest();
     const stalled: typeof import('./ApiClient') = require('./ApiClient');
     stalled.setRequestTimeoutForTests(50);
     const result = await stalled.ApiClient.post('thing', {}, {}, `${server.origin}/api/`);
     expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW } });
     expect(server.requests).toEqual([]);
+  });
+
+  test("a test build's shorter limit is the one the client keeps to", async () => {
+    jest.resetModules();
+    jest.doMock('../shell/settings', () => ({ settings: basesFor(server.origin), requestTimeoutMs: 50 }));
+    stallEveryRequest();
+    const shortened: typeof import('./ApiClient') = require('./ApiClient');
+    const result = await shortened.ApiClient.post('thing', {}, {}, `${server.origin}/api/`);
+    expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW } });
   });
 });

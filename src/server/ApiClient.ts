@@ -3,6 +3,7 @@
 import { create, type AxiosRequestConfig, type Method } from 'axios';
 
 import { network } from '../platform/network';
+import { requestTimeoutMs } from '../shell/settings';
 import { logoutUserWithDispatch } from '../state/actions';
 import {
   API_LOG,
@@ -51,15 +52,18 @@ export interface RawOutcome {
   problem?: 'offline' | 'no-answer';
 }
 
+// The build's limit (a test build may shorten it); the app's own where the build names none.
+const BUILD_TIMEOUT = typeof requestTimeoutMs === 'number' && requestTimeoutMs > 0 ? requestTimeoutMs : API_TIMEOUT;
+
 const instance = create({
   baseURL: BASE_URL,
-  timeout: API_TIMEOUT,
+  timeout: BUILD_TIMEOUT,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
   // Every answered request reaches manipulateResponse; only "no answer" is an axios error.
   validateStatus: () => true,
 });
 
-let requestTimeout = API_TIMEOUT;
+let requestTimeout = BUILD_TIMEOUT;
 
 /** How long a failed request waits to learn whether the device is offline; silence means "not offline". */
 export const NETWORK_CHECK_TIMEOUT_MS = 3000;
@@ -82,7 +86,7 @@ function offlineWithin(ms: number): Promise<boolean> {
 
 /** Shortens the time limit so tests need not wait 20 s; the app never calls it. */
 export function setRequestTimeoutForTests(ms: number | null): void {
-  requestTimeout = ms ?? API_TIMEOUT;
+  requestTimeout = ms ?? BUILD_TIMEOUT;
 }
 
 /** Only a JSON record or list counts as a body; empty answers and HTML error pages do not. */

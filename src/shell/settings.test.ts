@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { resolveSettings, type Settings } from './settings';
+import { requestTimeoutOf, resolveSettings, type Settings } from './settings';
 
 const KEYS = [
   'APP_ENV',
@@ -14,6 +14,7 @@ const KEYS = [
   'APP_STORE_ID',
   'APP_STORE_LOOKUP_URL',
   'COMPANY_WEBSITE_URL',
+  'REQUEST_TIMEOUT_MS',
 ] as const;
 
 const RELEASE: Record<string, string> = {
@@ -88,5 +89,33 @@ describe('settings from the app config', () => {
     ['an update address without https', { UPDATE_CHECK_URL: 'updates.example.com/api/check-update' }, /UPDATE_CHECK_URL must be an https/],
   ])('a release build refuses %s', (_case, change, message) => {
     expect(() => buildConfig({ ...RELEASE, ...change })).toThrow(message);
+  });
+});
+
+describe('request limit', () => {
+  test.each([
+    ['left unset', {}, 20000],
+    ['shortened for a test build', { REQUEST_TIMEOUT_MS: '3000' }, 3000],
+  ])('a development build with the limit %s waits %d ms', (_case, env, ms) => {
+    const config = buildConfig(env);
+    expect(requestTimeoutOf(config.extra)).toBe(ms);
+    // Not one of the addresses: the settings object stays as it was.
+    expect(settingsOf(config, 'web', 'http://10.0.0.7:9101')).not.toHaveProperty('REQUEST_TIMEOUT_MS');
+  });
+
+  test.each([
+    ['a release build', { ...RELEASE, REQUEST_TIMEOUT_MS: '3000' }, /REQUEST_TIMEOUT_MS is a test setting/],
+    ['a limit that is not a whole number', { REQUEST_TIMEOUT_MS: '3s' }, /whole number of milliseconds/],
+    ['a limit of nothing', { REQUEST_TIMEOUT_MS: '0' }, /whole number of milliseconds/],
+  ])('%s refuses the setting', (_case, env, message) => {
+    expect(() => buildConfig(env)).toThrow(message);
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['a text', { REQUEST_TIMEOUT_MS: '3000' }],
+    ['negative', { REQUEST_TIMEOUT_MS: -5 }],
+  ])('a value %s in the config reads as the app\'s own limit', (_case, extra) => {
+    expect(requestTimeoutOf(extra)).toBe(20000);
   });
 });

@@ -13,7 +13,15 @@ export interface Settings {
   COMPANY_WEBSITE_URL: string;
 }
 
-type Extra = Settings & { WEB_RELATIVE?: Partial<Settings> };
+type Extra = Settings & { WEB_RELATIVE?: Partial<Settings>; REQUEST_TIMEOUT_MS?: unknown };
+
+/** The request limit of the app, unless a test build set its own. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+
+export function requestTimeoutOf(extra: { REQUEST_TIMEOUT_MS?: unknown } | undefined): number {
+  const value = extra?.REQUEST_TIMEOUT_MS;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
 
 const URL_KEYS = [
   'BASE_URL_AGENT_APP',
@@ -29,6 +37,7 @@ const URL_KEYS = [
 export function resolveSettings(extra: Extra, platform: string, origin?: string): Settings {
   const out: Settings = { ...extra };
   delete (out as Partial<Extra>).WEB_RELATIVE;
+  delete (out as Partial<Extra>).REQUEST_TIMEOUT_MS;
   if (platform === 'web' && origin) {
     for (const key of URL_KEYS) {
       const rel = extra.WEB_RELATIVE?.[key];
@@ -46,6 +55,8 @@ export const settings: Settings = resolveSettings(
   Platform.OS,
   origin,
 );
+
+export const requestTimeoutMs: number = requestTimeoutOf(Constants.expoConfig?.extra);
 
 /** The app config's version; the web has no installed-app version of its own. */
 export const appConfigVersion: string = Constants.expoConfig?.version ?? '0.0.0';

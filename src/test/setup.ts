@@ -8,6 +8,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The keystore as a memory map, and real random bytes (the published mock leaves them all zero).
+jest.mock('expo-secure-store', () => require('./secureStoreMock'));
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends Uint8Array>(array: T): T => require('node:crypto').randomFillSync(array),
+}));
 
 // Jest has no app manifest; give the code the same settings a development build gets.
 jest.mock('expo-constants', () => {
