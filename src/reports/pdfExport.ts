@@ -25,18 +25,35 @@ export const COMMISSION_NAME_LIMIT = 15;
 export const SOURCE_MISSING = 'Source file does not exist at path: ';
 
 const FALLBACK_BASE = 'report';
-// Separators and what FAT, NTFS or the Android media store refuse in a file name.
-const UNSAFE_CHARACTERS = /[/\\:*?"<>|\u0000-\u001f\u007f]/g;
+// Separators, what FAT, NTFS or the Android media store refuse in a file name, C1 controls, the
+// marks that show a name turned round ("report\u202Efdp.exe"); per code point, so a lone half of a
+// surrogate pair is caught too.
+const UNSAFE_CHARACTER = /^[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]$/;
+/** File systems take 255 bytes a name; this leaves room for "_10000.pdf". */
+const BASE_MAX_BYTES = 200;
+
+const utf8Bytes = (character: string) => {
+  const code = character.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
 
 /**
  * A file name base from a text of the server's: cut after `limit` characters (counted by code
  * points, so an emoji stays whole), with characters that could reach another folder or that a
- * file system refuses made "_". A base of nothing, blanks or dots only becomes "report".
+ * file system refuses made "_", and no longer than a file system takes. A base of nothing, blanks
+ * or dots only becomes "report".
  */
 export function fileBase(text: string, limit?: number): string {
   const characters = Array.from(text);
   const kept = limit === undefined ? characters : characters.slice(0, Math.max(0, limit));
-  const base = kept.join('').replace(UNSAFE_CHARACTERS, '_');
+  let base = '';
+  let bytes = 0;
+  for (const character of kept) {
+    const safe = UNSAFE_CHARACTER.test(character) ? '_' : character;
+    bytes += utf8Bytes(safe);
+    if (bytes > BASE_MAX_BYTES) break;
+    base += safe;
+  }
   return /^[.\s]*$/.test(base) ? FALLBACK_BASE : base;
 }
 

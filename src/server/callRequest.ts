@@ -34,7 +34,10 @@ function isQueryPair(query: unknown): query is QueryPair {
 export function buildUrl(route: string, query?: QueryPair | '' | null, pathId?: string | number | null): string {
   let url = route;
   if (pathId !== undefined && pathId !== null && pathId !== '') {
-    url += `/${encodeURIComponent(String(pathId))}`;
+    const segment = String(pathId);
+    // Every address parser resolves "." and ".." (encoded or not) away, up out of the route.
+    if (segment === '.' || segment === '..') throw new RangeError('This value cannot be sent in an address.');
+    url += `/${encodeURIComponent(segment)}`;
   }
   if (isQueryPair(query)) {
     url += `?${encodeURIComponent(String(query.key))}=${encodeURIComponent(String(query.value))}`;

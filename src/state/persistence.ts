@@ -24,6 +24,37 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a decoded value contains itself. The app's state comes from JSON answers and never does,
+ * so a stored loop is damage; taken in, it would hang or throw wherever a record is copied out.
+ * Members shared between records are fine. Walked without recursion, so a deep entry cannot
+ * overflow the stack.
+ */
+function holdsLoop(root: unknown): boolean {
+  const done = new Set<object>();
+  const open = new Set<object>();
+  const stack: { value: object; members: unknown[] }[] = [];
+  const enter = (value: unknown): boolean => {
+    if (typeof value !== 'object' || value === null || done.has(value)) return false;
+    if (open.has(value)) return true;
+    open.add(value);
+    stack.push({ value, members: Object.values(value) });
+    return false;
+  };
+  if (enter(root)) return true;
+  while (stack.length > 0) {
+    const top = stack[stack.length - 1];
+    if (top.members.length === 0) {
+      stack.pop();
+      open.delete(top.value);
+      done.add(top.value);
+    } else if (enter(top.members.pop())) {
+      return true;
+    }
+  }
+  return false;
+}
+
 const nullOr =
   (test: (value: unknown) => boolean) =>
   (value: unknown): boolean =>
@@ -71,7 +102,7 @@ function readAuthSlice(value: unknown): AuthState | undefined {
  * no entry at all, so a damaged entry starts the app signed out instead of crashing it.
  */
 export function acceptStoredState(restored: unknown): { authReducer: AuthState; appReducer?: Record<string, unknown> } | undefined {
-  if (!isRecord(restored)) return undefined;
+  if (!isRecord(restored) || holdsLoop(restored)) return undefined;
   const authReducer = readAuthSlice(restored.authReducer);
   if (!authReducer) return undefined;
   // appReducer takes nothing from the entry; it is passed along only as what was stored.

@@ -18,8 +18,10 @@ const D = /\d/;
 export const LOCAL_MOBILE_MASK: MaskArray = ['0', '3', D, D, ' ', D, D, D, D, D, D, D];
 export const PLAIN_MOBILE_MASK: MaskArray = [D, D, D, D, D, D, D, D, D, D, D, D];
 
+// Chosen by the digits: a pasted "(0300) 1234567" is a local number, and the digits handed on
+// must show the same way when they come back as the value.
 export function mobileMaskFor(text?: string): MaskArray {
-  return text?.startsWith('0') ? LOCAL_MOBILE_MASK : PLAIN_MOBILE_MASK;
+  return text?.replace(/\D/g, '').startsWith('0') ? LOCAL_MOBILE_MASK : PLAIN_MOBILE_MASK;
 }
 
 export interface CustomPhoneInputProps extends Omit<TextInputProps, 'onChangeText' | 'value'> {

@@ -74,4 +74,26 @@ describe('isValidEmail', () => {
       }),
     );
   });
+
+  describe('properties', () => {
+    test('an accepted address is one printable ASCII text with one at sign, within the limits', () => {
+      fc.assert(
+        fc.property(fc.oneof(fc.emailAddress(), fc.string({ maxLength: 30 }), fc.string({ unit: fc.constantFrom('a', '@', '.', '-', ' ', '\u00e9', '\n'), maxLength: 20 })), (text) => {
+          if (!isValidEmail(text)) return;
+          expect(text).toMatch(/^[\x21-\x7e]+$/);
+          expect(text.split('@')).toHaveLength(2);
+          expect(text.length).toBeLessThanOrEqual(254);
+        }),
+      );
+    });
+
+    test('letter case never decides', () => {
+      fc.assert(
+        fc.property(fc.emailAddress(), (email) => {
+          expect(isValidEmail(email.toUpperCase())).toBe(isValidEmail(email));
+          expect(isValidEmail(email.toLowerCase())).toBe(isValidEmail(email));
+        }),
+      );
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatCNIC } from './formatCNIC';
+import { digitsOnly, formatCNIC } from './formatCNIC';
 
 describe('formatCNIC', () => {
   test.each([
@@ -27,5 +27,25 @@ describe('formatCNIC', () => {
         expect(out.replace(/-/g, '')).toBe(digits.slice(0, 13));
       }),
     );
+  });
+
+  describe('properties', () => {
+    test('formatting again, or from the digits it kept, changes nothing', () => {
+      fc.assert(
+        fc.property(fc.string({ unit: fc.constantFrom('1', '9', '0', '-', ' ', 'a'), maxLength: 20 }), (text) => {
+          const out = formatCNIC(text);
+          expect(formatCNIC(out)).toBe(out);
+          expect(formatCNIC(digitsOnly(out))).toBe(out);
+        }),
+      );
+    });
+
+    test('dashes stand only after the fifth and the twelfth digit', () => {
+      fc.assert(
+        fc.property(fc.stringMatching(/^\d{0,16}$/), (digits) => {
+          expect(formatCNIC(digits)).toMatch(/^\d{0,5}$|^\d{5}-\d{1,7}$|^\d{5}-\d{7}-\d$/);
+        }),
+      );
+    });
   });
 });
