@@ -21,10 +21,10 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 export const ms = (n) => `${Math.round(n)} ms`;
 
-export const launchChromium = () =>
+export const launchChromium = (extraArgs = []) =>
   chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 
 const freePort = () =>
@@ -82,8 +82,11 @@ export function webDirArgument() {
   return webDir;
 }
 
-/** Runs `body(browser, origin)` against a fresh sandbox serving `webDir`, and cleans up whatever happens. */
-export async function withSandboxAndBrowser(webDir, body) {
+/**
+ * Runs `body(browser, origin)` against a fresh sandbox serving `webDir`, and cleans up whatever
+ * happens. `browserArgs` are added to Chromium's command line.
+ */
+export async function withSandboxAndBrowser(webDir, body, { browserArgs = [] } = {}) {
   if (!(runs >= 1)) throw new Error('BENCH_RUNS must be at least 1');
   const dir = makeTempDir();
   const port = await freePort();
@@ -104,7 +107,7 @@ export async function withSandboxAndBrowser(webDir, body) {
   let browser;
   try {
     await waitForSandbox(origin, child);
-    browser = await launchChromium();
+    browser = await launchChromium(browserArgs);
     await body(browser, origin);
   } finally {
     if (browser) await browser.close().catch(() => {});

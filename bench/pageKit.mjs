@@ -225,3 +225,27 @@ export function printTable(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
   for (const r of rows) console.log(r.map((cell, c) => String(cell).padEnd(widths[c])).join('  ').trimEnd());
 }
+
+/** Elements in the document once the list stops adding rows (bounded). */
+export async function settledElementCount(page, limit = 30_000) {
+  return page.evaluate(
+    (limit) =>
+      new Promise((resolve) => {
+        const started = performance.now();
+        let last = -1;
+        let since = performance.now();
+        const tick = () => {
+          const n = document.getElementsByTagName('*').length;
+          const now = performance.now();
+          if (n !== last) {
+            last = n;
+            since = now;
+          }
+          if (now - since >= 1000 || now - started >= limit) resolve(n);
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    limit,
+  );
+}

@@ -2,7 +2,8 @@
 // for a policy-list page, the time from the tap on "Download PDF" to the file handed to the browser,
 // beside pdfmake's own time for the same document in the same export (the app's User Timing measure
 // around the conversion), so the export's own share shows, with html-to-pdfmake's part of it. The
-// first export of a page also loads the converter's chunks and is printed apart. Uses a web build as
+// first export of a page also loads the converter's chunks and is printed apart (the median of a few
+// fresh pages). Uses a web build as
 // it is (argument or BENCH_WEB_DIR, else dist/) served by its own sandbox.
 import {
   WAIT_MS,
@@ -15,6 +16,7 @@ import {
   webDirArgument,
   withSandboxAndBrowser,
 } from './browserKit.mjs';
+import { addHeadline, ratioText } from './headline.mjs';
 
 const CONVERT_MEASURE = 'report-pdf-convert';
 const DEFINITION_MEASURE = 'report-pdf-definition';
@@ -64,7 +66,10 @@ async function timeExport(page, button) {
   return { exportMs, convertMs, definitionMs };
 }
 
-async function exportsOf(browser, origin, drawerRow, ready, button) {
+// Fresh pages whose first export is timed too, beside the one that goes on to the warm exports.
+const FIRST_EXPORTS = 3;
+
+async function exportsOf(browser, origin, drawerRow, ready, button, warm = runs) {
   await control(origin, '__reset');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   try {
@@ -73,29 +78,44 @@ async function exportsOf(browser, origin, drawerRow, ready, button) {
     await (await openDrawer(page, drawerRow)).click({ timeout: WAIT_MS });
     await ready(page);
     const results = [];
-    for (let i = 0; i <= runs; i++) results.push(await timeExport(page, button));
+    for (let i = 0; i <= warm; i++) results.push(await timeExport(page, button));
     return { first: results[0], warm: results.slice(1) };
   } finally {
     await context.close();
   }
 }
 
-function report(title, { first, warm }) {
+/** The warm exports of one page and the first export of FIRST_EXPORTS fresh pages. */
+async function exportFigures(browser, origin, ...how) {
+  const main = await exportsOf(browser, origin, ...how);
+  const firsts = [main.first];
+  while (firsts.length < FIRST_EXPORTS) firsts.push((await exportsOf(browser, origin, ...how, 0)).first);
+  return { firsts, warm: main.warm };
+}
+
+function report(title, { firsts, warm }) {
   const exportMs = median(warm.map((r) => r.exportMs));
   const convertMs = median(warm.map((r) => r.convertMs));
   const definitionMs = median(warm.map((r) => r.definitionMs));
   const percent = (part, whole) => `${((part / whole) * 100).toFixed(0)} %`;
   const converter = convertMs + definitionMs;
+  const first = { exportMs: median(firsts.map((r) => r.exportMs)), convertMs: median(firsts.map((r) => r.convertMs)) };
   console.log(
     `${title.padEnd(20)}${ms(exportMs).padEnd(9)}${ms(convertMs).padEnd(9)}${percent(exportMs - convertMs, convertMs).padEnd(8)}` +
       `${ms(definitionMs).padEnd(17)}${percent(exportMs - converter, converter).padEnd(13)}${ms(first.exportMs)} / ${ms(first.convertMs)}`,
   );
+  addHeadline({
+    figure: `PDF export, ${title}`,
+    app: ms(exportMs),
+    reference: `${ms(convertMs)} (pdfmake's own)`,
+    ratio: ratioText(exportMs, convertMs),
+  });
 }
 
 async function main() {
   const webDir = webDirArgument();
   await withSandboxAndBrowser(webDir, async (browser, origin) => {
-    const commission = await exportsOf(
+    const commission = await exportFigures(
       browser,
       origin,
       'Personal Commission Statistics',
@@ -107,7 +127,7 @@ async function main() {
         ),
       'commission-download',
     );
-    const policies = await exportsOf(
+    const policies = await exportFigures(
       browser,
       origin,
       'Personal Policy List',
@@ -115,7 +135,7 @@ async function main() {
       'policy-download',
     );
     console.log(`PDF export (median of ${runs} exports after the first, headless Chromium; goal: the export adds at most 20 %)`);
-    console.log('                    export   pdfmake  added   html-to-pdfmake  added to both first export / its pdfmake');
+    console.log(`                    export   pdfmake  added   html-to-pdfmake  added to both first export / its pdfmake (median of ${FIRST_EXPORTS} fresh pages)`);
     report('commission report', commission);
     report('policy list page', policies);
   });

@@ -1,7 +1,7 @@
 // Policy list figures in headless Chromium, printed, never pass/fail: time from the drawer tap to the
 // page of 10 cards and to the first card of a 1,000-card answer, the document's element count for
 // each (the list is virtualised, so it should not grow with the answer), and the filter dialog's open
-// time. Uses a web build as it is (argument or BENCH_WEB_DIR, else dist/) served by its own sandbox
+// time beside a tap's next painted frame on the same page. Uses a web build as it is (argument or BENCH_WEB_DIR, else dist/) served by its own sandbox
 // in test mode on a free port and a temporary database.
 import {
   WAIT_MS,
@@ -14,6 +14,8 @@ import {
   webDirArgument,
   withSandboxAndBrowser,
 } from './browserKit.mjs';
+import { addHeadline, ratioText } from './headline.mjs';
+import { settledElementCount } from './pageKit.mjs';
 
 const DIALOG_OPENINGS = 5;
 const BIG = 1000;
@@ -91,28 +93,30 @@ async function tapAndTime(page, tap, ids, scrollTo) {
   return page.evaluate(() => window.__benchWatch.at);
 }
 
-/** Elements in the document once the list stops adding rows (bounded). */
-async function settledElementCount(page) {
-  return page.evaluate(
-    (limit) =>
-      new Promise((resolve) => {
-        const started = performance.now();
-        let last = -1;
-        let since = performance.now();
-        const tick = () => {
-          const n = document.getElementsByTagName('*').length;
-          const now = performance.now();
-          if (n !== last) {
-            last = n;
-            since = now;
-          }
-          if (now - since >= 1000 || now - started >= limit) resolve(n);
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-    WAIT_MS,
-  );
+/**
+ * The reference for a tap's figures: from a pointerdown on a control that does nothing (the page
+ * count) to the next frame painted, timed the same way.
+ */
+async function tapToNextFrame(page, target) {
+  await page.evaluate(() => {
+    const watch = { start: 0, painted: 0 };
+    window.__benchFrame = watch;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        watch.start = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (watch.painted = performance.now());
+          channel.port2.postMessage(0);
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await target.click({ timeout: WAIT_MS });
+  await page.waitForFunction(() => window.__benchFrame.painted > 0, null, { timeout: WAIT_MS, polling: 50 });
+  return page.evaluate(() => window.__benchFrame.painted - window.__benchFrame.start);
 }
 
 async function oneRun(browser, origin, { big }) {
@@ -132,7 +136,9 @@ async function oneRun(browser, origin, { big }) {
     // Counted once the list stops mounting rows: all ten cards for the page, the first window for 1,000.
     const elements = await settledElementCount(page);
     const dialog = [];
+    const frame = [];
     if (!big) {
+      for (let i = 0; i < DIALOG_OPENINGS; i++) frame.push(await tapToNextFrame(page, page.getByTestId('policy-page')));
       const panel = page.getByTestId('policy-filter-dialog');
       for (let i = 0; i < DIALOG_OPENINGS; i++) {
         const [open] = await tapAndTime(page, page.getByTestId('policy-filter-open'), ['policy-filter-dialog']);
@@ -141,7 +147,7 @@ async function oneRun(browser, origin, { big }) {
         await panel.waitFor({ state: 'hidden', timeout: WAIT_MS });
       }
     }
-    return { first, last, elements, dialog };
+    return { first, last, elements, dialog, frame };
   } finally {
     await context.close();
   }
@@ -162,12 +168,39 @@ async function main() {
     const largeMs = median(large.map((r) => r.first));
     const largeDom = median(large.map((r) => r.elements));
     const dialogMs = median(small.flatMap((r) => r.dialog));
+    const frameMs = median(small.flatMap((r) => r.frame));
     console.log(`policy list (median of ${runs}, headless Chromium, 390 x 844)`);
     console.log('                      10 cards     1,000 cards  ratio');
     console.log(`tap to first card     ${ms(smallMs).padEnd(12)} ${ms(largeMs).padEnd(12)} ${(largeMs / smallMs).toFixed(2)}`);
     console.log(`DOM elements          ${String(smallDom).padEnd(12)} ${String(largeDom).padEnd(12)} ${(largeDom / smallDom).toFixed(2)}`);
-    console.log(`tap to 10th card      ${ms(smallLast)} (the list scrolled to its end once the first card shows)`);
-    console.log(`filter dialog open    ${ms(dialogMs)} (median of ${small.flatMap((r) => r.dialog).length} openings)`);
+    console.log(
+      `tap to 10th card      ${ms(smallLast)} (the list scrolled to its end once the first card shows); ` +
+        `${(smallLast / smallMs).toFixed(2)} x the first card's`,
+    );
+    console.log(
+      `filter dialog open    ${ms(dialogMs)} (median of ${small.flatMap((r) => r.dialog).length} openings) beside a tap's next ` +
+        `painted frame ${ms(frameMs)} (median of ${small.flatMap((r) => r.frame).length} taps on the page count): ${(dialogMs / frameMs).toFixed(2)} x`,
+    );
+    addHeadline(
+      {
+        figure: 'policy list, tap to first of 1,000 cards',
+        app: ms(largeMs),
+        reference: `${ms(smallMs)} (a page of 10)`,
+        ratio: ratioText(largeMs, smallMs),
+      },
+      {
+        figure: 'policy list DOM elements, 1,000 cards',
+        app: String(largeDom),
+        reference: `${smallDom} (a page of 10)`,
+        ratio: ratioText(largeDom, smallDom),
+      },
+      {
+        figure: 'policy filter dialog open',
+        app: ms(dialogMs),
+        reference: `${ms(frameMs)} (a tap's next frame)`,
+        ratio: ratioText(dialogMs, frameMs),
+      },
+    );
   });
 }
 

@@ -5,8 +5,10 @@
 // and after it, both builds served gzip'd like a production host); sign-in to the first team row on
 // both profiles, beside the requests it needs and with the requests of the median run listed; then
 // the policy list in the browser on the app build of this run (tap to cards shown and DOM size for 10
-// and 1,000 cards, the filter dialog's open time), the PDF exports beside pdfmake's own time, the
-// sandbox's loopback load figures (policy pages, the team list alone and beside clients signing in,
+// and 1,000 cards, the filter dialog's open time beside a tap's next frame), Home's team table with 50
+// and 5,000 sub-agents, the PDF exports beside pdfmake's own time, the JS heap after rounds through
+// every screen beside the heap after sign-in, the store's persisted writes for 1,000 dispatches
+// beside one write per dispatch, the sandbox's loopback load figures (policy pages, the team list alone and beside clients signing in,
 // sign-in and team list beside a cheap route), a markdown table of the headline figures, and what
 // the run left in the temporary folder.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -16,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium, root, runs, withSandboxAndBrowser } from './browserKit.mjs';
 import { firstScreenErrors, firstScreenFigures, firstScreenSummary } from './firstScreen.mjs';
+import { readHeadline } from './headline.mjs';
 import { fmtRatio, kbText, msText } from './pageKit.mjs';
 import { serveBuild } from './serve.mjs';
 import { signInErrors, signInFigures, signInSummary } from './signIn.mjs';
@@ -109,24 +112,27 @@ async function firstScreen(appDist, floorDist) {
 }
 
 /** A script of its own (policy list, PDF export, sandbox load); a failure is reported and the run goes on. */
-function step(title, script, args, failures) {
+function step(title, script, args, failures, nodeArgs = []) {
   const file = path.join(root, 'bench', script);
   if (!existsSync(file)) return;
   console.log(title ? `\n${title}` : '');
   try {
-    execFileSync(process.execPath, [file, ...args], { stdio: 'inherit', cwd: root, timeout: STEP_MS, killSignal: 'SIGTERM' });
+    execFileSync(process.execPath, [...nodeArgs, file, ...args], { stdio: 'inherit', cwd: root, timeout: STEP_MS, killSignal: 'SIGTERM' });
   } catch (err) {
     failures.push(`${script}: ${err.message.split('\n')[0]}`);
     console.log(`${script} failed: ${err.message.split('\n')[0]}`);
   }
 }
 
-function printHeadline(first, signIn) {
+function printHeadline(first, signIn, more) {
   const plain = { app: firstScreenSummary(first.plain.app), floor: firstScreenSummary(first.plain.floor) };
   const phone = { app: firstScreenSummary(first.phone.app), floor: firstScreenSummary(first.phone.floor) };
   const si = signIn ? signInSummary(signIn.phone) : null;
   const med = (s, fmt, unit) => (s ? `${fmt(s.median)} ${unit}` : 'n/a');
-  console.log(`\nheadline figures (medians of ${runs} runs, headless Chromium, 390 x 844; phone = 4x CPU, 150 ms, 1.6 Mbit/s)\n`);
+  console.log(
+    `\nheadline figures (medians: ${runs} runs for the first screen and sign-in, the other parts' runs as printed above; ` +
+      'headless Chromium, 390 x 844; phone = 4x CPU, 150 ms, 1.6 Mbit/s)\n',
+  );
   console.log('| figure | app | floor / reference | ratio |');
   console.log('|---|---|---|---|');
   console.log(`| first screen, plain | ${med(plain.app.shown, msText, 'ms')} | ${med(plain.floor.shown, msText, 'ms')} | ${fmtRatio(plain.app.shown, plain.floor.shown)} |`);
@@ -139,6 +145,8 @@ function printHeadline(first, signIn) {
   } else {
     console.log('| sign-in to first team row, phone | n/a | n/a | n/a |');
   }
+  // The rows the scripts of their own handed back, in the order they ran.
+  for (const r of more) console.log(`| ${r.figure} | ${r.app} | ${r.reference} | ${r.ratio} |`);
 }
 
 function printLeftovers() {
@@ -153,6 +161,8 @@ async function main() {
   process.env.BENCH_RUN_TAG = `r${process.pid}`;
   const started = Date.now();
   const work = makeTempDir();
+  const headlineFile = path.join(work, 'headline.jsonl');
+  process.env.BENCH_HEADLINE_FILE = headlineFile;
   const failures = [];
   const onSignal = (sig) => {
     rmSync(work, { recursive: true, force: true });
@@ -187,10 +197,14 @@ async function main() {
 
     // The build of this run, not dist/, which may be older or from other settings.
     step('', 'policyList.mjs', [appDist], failures);
+    step('', 'homeList.mjs', [appDist], failures);
     step('', 'pdfExport.mjs', [appDist], failures);
+    step('', 'heapRounds.mjs', [appDist], failures);
+    // The store's own modules in Node, through the tsx loader the sandbox runs on too.
+    step('', 'storeWrites.mjs', [], failures, ['--import', 'tsx']);
     step('sandbox loopback load', 'sandbox-load.mjs', [], failures);
 
-    printHeadline(first, signIn);
+    printHeadline(first, signIn, readHeadline(headlineFile));
     console.log(`\nwhole run ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     process.off('SIGINT', onSignal);

@@ -93,7 +93,7 @@ async function waitFor(base, child) {
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-async function run(base, label, route, payloadFor) {
+async function run(base, label, route, payloadFor, reference) {
   const latencies = [];
   let next = 0;
   let failures = 0;
@@ -115,6 +115,7 @@ async function run(base, label, route, payloadFor) {
   console.log(
     `${label}: ${total} pages, ${concurrency} in flight: ${Math.round(total / seconds)} pages/s, ` +
       `median ${fmt(percentile(latencies, 50))} ms, p95 ${fmt(percentile(latencies, 95))} ms` +
+      (reference ? `; median ${(percentile(latencies, 50) / reference.median).toFixed(1)} x the lookup's ${fmt(reference.median)} ms` : '') +
       (failures ? `, ${failures} failed` : ''),
   );
 }
@@ -233,12 +234,15 @@ const jsonOf = (body) => {
   }
 };
 
+/** The cheapest real route: the store-version lookup, a constant answer with no database. */
+const lookupOf = (base) => async () => {
+  const res = await send(base, 'GET', `lookup?id=${STORE_APP_ID}`);
+  return res.status === 200 && jsonOf(res.body)?.resultCount === 1;
+};
+
 /** Sign-in and the team list, each beside the store-version lookup at the same number in flight. */
 async function routesBesideReference(base) {
-  const lookup = async () => {
-    const res = await send(base, 'GET', `lookup?id=${STORE_APP_ID}`);
-    return res.status === 200 && jsonOf(res.body)?.resultCount === 1;
-  };
+  const lookup = lookupOf(base);
   const team = async () => {
     const res = await post(base, TEAM_ROUTE, TEAM_BODY);
     return res.status === 200 && jsonOf(res.body)?.success === true;
@@ -293,20 +297,28 @@ async function main() {
     if (child) await waitFor(base, child);
     // Warm-up so the first figures do not include statement preparation and JIT.
     for (let i = 0; i < 50; i++) await post(base, 'phs/api/get_agent_policies_paginate', { designation: 'PO_AM_CODE', agent_code: '1001', page: 1 });
+    // The list pages' reference: the lookup with as many in flight, in this run.
+    const lookup = lookupOf(base);
+    for (let i = 0; i < 20; i++) await lookup();
+    const reference = await figure('GET lookup (reference)', concurrency, lookup);
+    console.log(
+      `GET lookup (reference), ${concurrency} in flight for ${(FIGURE_MS / 1000).toFixed(0)} s: ${Math.round(reference.perSecond)} requests/s, ` +
+        `median ${reference.median.toFixed(2)} ms`,
+    );
     const pages = 90;
     await run(base, 'domestic list page (Area Manager)', 'phs/api/get_agent_policies_paginate', (i) => ({
       designation: 'PO_AM_CODE', agent_code: '1001', page: (i % pages) + 1,
-    }));
+    }), reference);
     await run(base, 'international list page (zone 99 Area Manager)', 'agy/api/get_agent_policies_int_paginate', (i) => ({
       designation: 'PO_SM_CODE', agent_code: '9901', page: (i % 9) + 1,
-    }));
+    }), reference);
     const today = new Date();
     const iso = (d) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const start = iso(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()));
     const end = iso(new Date(today.getFullYear() + 1, today.getMonth(), today.getDate()));
     await run(base, 'domestic filtered page', 'phs/api/get_agent_policies_filter_paginate', (i) => ({
       designation: 'PO_AM_CODE', agent_code: '1001', date_column: 'po_next_due', date_start: start, date_end: end, page: (i % 50) + 1,
-    }));
+    }), reference);
     await teamList(base, 'team list (Area Manager) alone', 0);
     if (signinClients) await teamList(base, `team list beside ${signinClients} clients signing in`, signinClients);
     await routesBesideReference(base);
