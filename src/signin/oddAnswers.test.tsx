@@ -33,10 +33,9 @@ afterAll(async () => {
 
 const ROUTE = '/phs/api/get_alteration_zones';
 
-// Lists of a few zones: the list draws every zone it holds, and thousands take it seconds a case.
 test('odd zone lists show their names as text, and a chosen zone shows in the box', async () => {
   const answer = oddEnvelope(
-    { data: fc.oneof({ arbitrary: oddRows(SOUND_ZONE, 8, false), weight: 5 }, { arbitrary: oddValue, weight: 1 }) },
+    { data: fc.oneof({ arbitrary: oddRows(SOUND_ZONE, 8), weight: 5 }, { arbitrary: oddValue, weight: 1 }) },
     'true',
   );
   await checkProperty(

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import CustomDropdown, { filterZones } from './CustomDropdown';
+import CustomDropdown, { ROWS_PER_STEP, filterZones } from './CustomDropdown';
 
 interface Zone {
   zn_code: number | string;
@@ -139,6 +139,38 @@ describe('CustomDropdown in zone mode', () => {
 
     fireEvent.press(screen.getByTestId('zone'));
     expect(screen.getByTestId('zone-search').props.value).toBe('');
+  });
+});
+
+describe('CustomDropdown with thousands of zones', () => {
+  const MANY: Zone[] = Array.from({ length: 5000 }, (_, i) => ({ zn_code: i, zn_name: `ZONE ${i}` }));
+  const scrollToEnd = () =>
+    fireEvent.scroll(screen.getByTestId('zone-list'), {
+      nativeEvent: { contentOffset: { y: 2000 }, contentSize: { height: 2400 }, layoutMeasurement: { height: 200 } },
+    });
+
+  test('draws the first rows, adds more as the list is scrolled to its end, and a search reaches any zone', () => {
+    const onSelect = jest.fn();
+    render(<CustomDropdown testID="zone" isAgent data={MANY} onSelect={onSelect} placeholder="Select Zone" />);
+    fireEvent.press(screen.getByTestId('zone'));
+    expect(rowTexts()).toEqual(MANY.slice(0, ROWS_PER_STEP).map((z) => z.zn_name));
+
+    scrollToEnd();
+    expect(rowTexts()).toHaveLength(2 * ROWS_PER_STEP);
+    // Scrolling elsewhere adds nothing.
+    fireEvent.scroll(screen.getByTestId('zone-list'), {
+      nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 4800 }, layoutMeasurement: { height: 200 } },
+    });
+    expect(rowTexts()).toHaveLength(2 * ROWS_PER_STEP);
+
+    fireEvent.changeText(screen.getByTestId('zone-search'), 'zone 4999');
+    expect(rowTexts()).toEqual(['ZONE 4999']);
+    fireEvent.press(screen.getByTestId('zone-item-0'));
+    expect(onSelect).toHaveBeenCalledWith(MANY[4999]);
+
+    // A new opening starts from the first rows again.
+    fireEvent.press(screen.getByTestId('zone'));
+    expect(rowTexts()).toHaveLength(ROWS_PER_STEP);
   });
 });
 

@@ -9,6 +9,8 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -38,6 +40,10 @@ export interface CustomDropdownProps<T extends DropdownItem> {
   titleStyle?: StyleProp<TextStyle>;
   testID?: string;
 }
+
+/** Rows drawn when the list opens, and added each time it is scrolled near its end. */
+export const ROWS_PER_STEP = 60;
+const NEAR_END_PX = 200;
 
 // Taps in the search field belong to the field. In the browser a press is a bubbling click,
 // which would reach the outside-tap handler around the box and close the list.
@@ -73,6 +79,8 @@ export default function CustomDropdown<T extends DropdownItem>({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [list, setList] = useState<T[]>([]);
+  // A list of thousands would be drawn whole at every opening; the rows follow the scrolling instead.
+  const [shownRows, setShownRows] = useState(ROWS_PER_STEP);
   const searchRef = useRef<TextInput>(null);
   // Whichever part of the box has focus (the box itself, its arrow or the search entry), the box shows it.
   const focus = useFocusRing();
@@ -86,6 +94,7 @@ export default function CustomDropdown<T extends DropdownItem>({
       setOpen(false);
     } else {
       setList(filterZones(data, ''));
+      setShownRows(ROWS_PER_STEP);
       setOpen(true);
     }
   };
@@ -93,6 +102,7 @@ export default function CustomDropdown<T extends DropdownItem>({
   const handleSearch = (text: string) => {
     setSearch(text);
     setList(filterZones(data, text));
+    setShownRows(ROWS_PER_STEP);
   };
 
   const handleSelect = (item: T) => {
@@ -112,6 +122,12 @@ export default function CustomDropdown<T extends DropdownItem>({
   const searching = open && isAgent;
   // An entry with nothing readable to show could only be an empty, unexplained row.
   const rows = list.map((item) => ({ item, text: shownField(item, isAgent) ?? '' })).filter(({ text }) => text !== '');
+  const onListScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    if (shownRows < rows.length && contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END_PX) {
+      setShownRows((count) => count + ROWS_PER_STEP);
+    }
+  };
 
   return (
     <Pressable
@@ -196,8 +212,10 @@ export default function CustomDropdown<T extends DropdownItem>({
             nestedScrollEnabled
             keyboardShouldPersistTaps="handled"
             style={styles.panelScroll}
+            onScroll={onListScroll}
+            scrollEventThrottle={100}
           >
-            {rows.map(({ item, text }, index) => {
+            {rows.slice(0, shownRows).map(({ item, text }, index) => {
               const chosen = hasChoice && text === chosenText;
               return (
                 <Pressable
