@@ -338,7 +338,7 @@ describe('custom filter', () => {
   test.each`
     case                              | value
     ${'an empty page'}                | ${{ data: [], total: 0 }}
-    ${'a failure handed on (nothing)'} | ${undefined}
+    ${'an answer without its data'}   | ${undefined}
   `('an international filter with $case closes the dialog, tells so and keeps the page', async ({ value }) => {
     await openWithPage(25, { rec_type: 'D', rtype: 'D9901' }, 99);
     await fillFilter();

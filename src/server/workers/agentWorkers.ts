@@ -100,13 +100,13 @@ export const staticPolicyListFilter = commonWorker(STATICPOLICYLISTFILTER_TYPES.
   give: answerData,
 });
 
-// The policy list closes its filter dialog from this callback, so it hears of failures too.
+// Like its domestic twin, it hears only of answers: a failure handed on as if it were one read as
+// "nothing found" and hid the failure's notice.
 export const internationalPolicyListFilter = commonWorker(INTERNATIONALPOLICYLISTFILTER_TYPES.REQUEST, {
   endpoint: INTERNATIONALPOLICYLISTFILTER,
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
-  giveOnFailure: (failure) => failure?.data,
 });
 
 export const getNotification = commonWorker(GET_NOTIFICATION_TYPES.REQUEST, {

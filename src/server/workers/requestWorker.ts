@@ -2,7 +2,7 @@
 import { call, put, takeLeading } from 'redux-saga/effects';
 
 import { loaderStart, loaderStop } from '../../state/actions';
-import { ApiClient, type ApiResult, type FailureValue, type Payload } from '../ApiClient';
+import { ApiClient, type ApiResult, type Payload } from '../ApiClient';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
 import { guarded, notice, respond, type Answer, type SuccessTest } from './workerKit';
@@ -25,8 +25,6 @@ export interface RequestPlan {
   callbackFirst?: boolean;
   /** a get without payload that never switches the loader on */
   bare?: boolean;
-  /** a failure value is also handed to the callback, as this */
-  giveOnFailure?: (failure: FailureValue) => unknown;
 }
 
 export const wholeAnswer = (answer: Answer) => answer;
@@ -59,7 +57,6 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
   if (!result.ok) {
     yield put(loaderStop());
     notice(result.failure?.message);
-    if (plan.giveOnFailure) respond(responseCallback, plan.giveOnFailure(result.failure));
     return;
   }
   const answer = result.data;

@@ -440,10 +440,11 @@ describe('lists', () => {
     expect(callback.mock.calls).toEqual([[[7]]]);
   });
 
+  // A failure handed to the screen would read as a filter that found nothing.
   test.each<[string, (cb: jest.Mock) => object, string, unknown[][]]>([
-    ['the international filter hears of it', (cb) => actions.internationalPolicyListFilter({}, cb), '/agy/api/get_agent_policies_filter_int_paginate', [[{ closed: true }]]],
-    ['the domestic filter does not', (cb) => actions.staticPolicyListFilter({}, cb), '/phs/api/get_agent_policies_filter_paginate', []],
-  ])('a failed filter request: %s', async (_name, build, path, expected) => {
+    ['the international filter', (cb) => actions.internationalPolicyListFilter({}, cb), '/agy/api/get_agent_policies_filter_int_paginate', []],
+    ['the domestic filter', (cb) => actions.staticPolicyListFilter({}, cb), '/phs/api/get_agent_policies_filter_paginate', []],
+  ])('a failed filter request is not handed to the screen: %s', async (_name, build, path, expected) => {
     server.on('POST', path, { status: 500, body: { message: 'Server error', data: { closed: true } } });
     const callback = jest.fn();
     app.store.dispatch(build(callback) as never);
