@@ -18,7 +18,11 @@ const baseURL = `http://127.0.0.1:${port}`;
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // They need their own build and sandbox: see playwright.faults.config.ts.
+  testIgnore: '**/faults.e2e.ts',
   outputDir: './e2e/.output',
+  // Fails the run when a marker password of the secrets flow shows up in what the flows collected.
+  globalTeardown: './e2e/leakCheck.ts',
   // The flows share one sandbox and reset it before each test, so they run one at a time.
   workers: 1,
   fullyParallel: false,
