@@ -34,14 +34,14 @@ describe('the stored form of a slice', () => {
 
   it('gives back the same links for records that share and contain each other', () => {
     fc.assert(
-      fc.property(graph, (spec) => {
-        const nodes: Record<string, unknown>[] = spec.map(({ values }) => ({ ...values }));
-        spec.forEach(({ links }, i) => {
+      fc.property(graph, (layout) => {
+        const nodes: Record<string, unknown>[] = layout.map(({ values }) => ({ ...values }));
+        layout.forEach(({ links }, i) => {
           for (const [name, to] of Object.entries(links)) nodes[i][name] = nodes[to];
         });
         const back = read(write(nodes)) as Record<string, unknown>[];
         expect(back).toHaveLength(nodes.length);
-        spec.forEach(({ values, links }, i) => {
+        layout.forEach(({ values, links }, i) => {
           for (const [name, to] of Object.entries(links)) expect(back[i][name]).toBe(back[to]);
           for (const name of Object.keys(values)) if (!(name in links)) expect(back[i][name]).toStrictEqual(asJson(values[name]));
         });

@@ -79,25 +79,25 @@ function countFinishedRequests(): () => void {
  * shown as one), a script that ran, a leaked value or the error screen in the text, and whatever
  * a stage's check finds missing.
  */
-export async function runScreenCase(spec: ScreenCase): Promise<string[]> {
+export async function runScreenCase(screenCase: ScreenCase): Promise<string[]> {
   delete (globalThis as Record<string, unknown>)[RAN_MARK];
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const notices = jest.spyOn(Toast, 'show').mockImplementation(() => {});
   // The request log of a development build; a hundred cases would bury the results.
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  spec.server.requests.length = 0;
+  screenCase.server.requests.length = 0;
   finished = 0;
   const restoreClient = countFinishedRequests();
   let result: ProvidersResult | undefined;
   const faults: string[] = [];
   try {
-    result = renderWithProviders(spec.ui, { auth: spec.auth, saga: spec.saga });
-    for (const [index, stage] of spec.stages.entries()) {
+    result = renderWithProviders(screenCase.ui, { auth: screenCase.auth, saga: screenCase.saga });
+    for (const [index, stage] of screenCase.stages.entries()) {
       const before = finished;
       const shown = result;
       let sent = true;
       if (stage.run) act(() => void (sent = stage.run?.(shown) !== false));
-      await settle(result, spec.server, sent ? stage.answered : [], before);
+      await settle(result, screenCase.server, sent ? stage.answered : [], before);
       const texts = textsOf(result.toJSON());
       const found = [...shownFaults(texts), ...(stage.check?.(texts, result) ?? [])];
       faults.push(...found.map((fault) => `stage ${index + 1}: ${fault}`));
@@ -106,7 +106,7 @@ export async function runScreenCase(spec: ScreenCase): Promise<string[]> {
       ...errors.mock.calls.map((args) => `console.error: ${String(args[0]).slice(0, 300)}`),
       ...unexpectedNotices(
         notices.mock.calls.filter(([notice]) => notice?.type === 'error').map(([notice]) => String(notice?.text1)),
-        spec.errorNotices ?? [],
+        screenCase.errorNotices ?? [],
       ),
       ...(scriptRan() ? ['a script in a value ran'] : []),
     );
