@@ -65,35 +65,28 @@ function expectSoundRewrite(text: string, state: { authReducer: unknown }) {
   expect(hasCycle(decoded)).toBe(false);
 }
 
+async function restoresSoundly(entry: Parameters<typeof restore>[0]) {
+  const app = await restore(entry);
+  try {
+    const { user } = app.store.getState().authReducer;
+    expectSignInMatches(entry, isSignedInAgent(user), user);
+    expectSoundRewrite(await rewritten(app.storage), app.store.getState());
+  } finally {
+    app.sagaTask.cancel();
+  }
+}
+
 describe('restoring any stored entry', () => {
   it('finishes, signs in only from a sound signed-in entry and writes back a sound one', async () => {
     await fc.assert(
-      fc.asyncProperty(storedEntryCase, async (entry) => {
-        const app = await restore(entry);
-        try {
-          const { user } = app.store.getState().authReducer;
-          expectSignInMatches(entry, isSignedInAgent(user), user);
-          expectSoundRewrite(await rewritten(app.storage), app.store.getState());
-        } finally {
-          app.sagaTask.cancel();
-        }
-      }),
+      fc.asyncProperty(storedEntryCase, restoresSoundly),
       { numRuns: 300 },
     );
   });
 
   it('copes with entries of several megabytes', async () => {
     await fc.assert(
-      fc.asyncProperty(hugeEntryCase, async (entry) => {
-        const app = await restore(entry);
-        try {
-          const { user } = app.store.getState().authReducer;
-          expectSignInMatches(entry, isSignedInAgent(user), user);
-          expectSoundRewrite(await rewritten(app.storage), app.store.getState());
-        } finally {
-          app.sagaTask.cancel();
-        }
-      }),
+      fc.asyncProperty(hugeEntryCase, restoresSoundly),
       { numRuns: 6 },
     );
   });
