@@ -10,6 +10,9 @@ const ISO_DATE =
 /** A number with leading zeros, as dates write them. */
 export const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
+/** The months as the app writes them in dates, in English whatever the device's language. */
+export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;

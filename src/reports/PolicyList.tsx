@@ -25,6 +25,7 @@ import {
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
+import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/controls/OfflineLine';
 import Search from '../workspace/controls/Search';
 import AgentPolicyCard from './AgentPolicyCard';
 import { createPolicyListPdf } from './pdfExport';
@@ -124,6 +125,9 @@ export default function PolicyList({ route }: Props) {
   // The zone is read at each request: the branch follows the signed-in record as it is now.
   const zone = () => store.getState().authReducer.user?.user?.zone;
 
+  // A page on screen may be a kept answer; the same page is asked for again when the network returns.
+  const { keptAt, heard } = useKeptAnswers();
+
   const showPage = (answer: unknown, page: number, totalIsPages: boolean): boolean => {
     const { records, total } = policyPageOf(answer);
     if (records.length === 0) return false;
@@ -141,8 +145,9 @@ export default function PolicyList({ route }: Props) {
     if (!payload.designation) return;
     const request = isInternationalZone(currentZone) ? internationalPolicyList : staticPolicyList;
     dispatch(
-      request(payload, (answer: unknown) => {
+      request(payload, (answer: unknown, note?: unknown) => {
         if (!showPage(answer, page, false)) setLoaderFounder(NO_DATA_FOUND);
+        heard('page', note);
       }),
     );
   };
@@ -164,6 +169,7 @@ export default function PolicyList({ route }: Props) {
       staticPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
         setButtonLoader(false);
+        heard('page');
         if (showPage(answer, page, true)) {
           setIsFilteredData(true);
           return;
@@ -180,6 +186,7 @@ export default function PolicyList({ route }: Props) {
     dispatch(
       internationalPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
+        heard('page');
         if (showPage(answer, page, false)) {
           setIsFilteredData(true);
           return;
@@ -244,6 +251,10 @@ export default function PolicyList({ route }: Props) {
   const modalVisible = () => setIsModalVisible(true);
   const modalClose = useCallback(() => setIsModalVisible(false), []);
 
+  useReloadWhenOnline(keptAt, () => {
+    if (!isFilteredData) agentPolicyList(currentPage);
+  });
+
   const loadOnFirstShow = useEffectEvent(() => agentPolicyList(1));
   useEffect(() => {
     loadOnFirstShow();
@@ -280,6 +291,7 @@ export default function PolicyList({ route }: Props) {
           <Text style={styles.agentCode} testID="policy-agent-code" numberOfLines={1}>
             {`Agent Code ${textOf(item?.rtype)}`}
           </Text>
+          <OfflineLine at={keptAt} style={styles.offline} />
           <View style={[styles.listArea, { height: height * 0.5 }]}>
             <FlatList
               testID="policy-list"
@@ -302,6 +314,7 @@ export default function PolicyList({ route }: Props) {
         </View>
       ) : (
         <View style={styles.empty}>
+          <OfflineLine at={keptAt} />
           <Text style={styles.emptyText} testID="policy-empty">
             {emptyText}
           </Text>
@@ -336,6 +349,7 @@ const styles = StyleSheet.create({
     fontFamily: family.Poppins_Medium,
   },
   listArea: { marginTop: 10 },
+  offline: { marginBottom: 0 },
   listContent: { paddingBottom: 10 },
   pagingBar: {
     marginTop: 'auto',

@@ -3,7 +3,7 @@
  * screen and the exported report compute from one commission record.
  */
 
-import { pad, parseDayText } from '../kit/dates';
+import { MONTH_NAMES, pad, parseDayText } from '../kit/dates';
 import { isRecord, textOf, type ServerRecord } from '../server/readers';
 import { formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
 
@@ -44,8 +44,6 @@ export function getStatus(actCode: unknown): string {
   return STATUS_TEXTS[code] ?? code;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * An ISO day or date-time as "DD MMM YYYY" in the device's local time; "-" when the member is
  * missing or blank. A text that is no readable date is shown as sent rather than invented.
@@ -55,7 +53,7 @@ export function formatDay(value: unknown): string {
   if (text === '') return '-';
   const date = parseDayText(text);
   if (!date) return text;
-  return `${pad(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${pad(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** The four address lines joined by single blanks; missing lines are left out. */

@@ -18,7 +18,13 @@ export type Payload = Record<string, unknown>;
 /** A failure: the server's error body as it came, or one of the fixed error records. */
 export type FailureValue = { message?: unknown; [member: string]: unknown };
 
-export type ApiResult<Answer = unknown> = { ok: true; data: Answer } | { ok: false; failure: FailureValue };
+/**
+ * `unreachable` marks a failure in which no answer came at all (no network, a dropped connection,
+ * the time limit): the screens may then fall back on the last answer they kept.
+ */
+export type ApiResult<Answer = unknown> =
+  | { ok: true; data: Answer }
+  | { ok: false; failure: FailureValue; unreachable?: true };
 
 export interface RequestOptions {
   /**
@@ -119,7 +125,10 @@ export function manipulateResponse<Answer = unknown>(
     return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
   }
   if (status === undefined && problem === 'offline') {
-    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE };
+    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE, unreachable: true };
+  }
+  if (status === undefined && problem === 'no-answer') {
+    return { ok: false, failure: ERROR_SOMETHING_WENT_WRONG, unreachable: true };
   }
   return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
 }

@@ -10,6 +10,7 @@ import type { AppStore } from '../state/createAppStore';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { withUserDetail, type UserDetail } from '../state/models';
 import AppBackground from './controls/AppBackground';
+import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
 import { designationTitle, isInternationalZone } from './designations';
 
 interface ProfileLine {
@@ -43,9 +44,15 @@ export default function AgentProfile() {
   // Looked up once, on first show; the refresh does not look it up again.
   const [designation] = useState(() => designationTitle(user?.designation, user?.zone));
 
+  const { keptAt, heard } = useKeptAnswers();
+
   const getUserDetails = () => {
     dispatch(
-      getProfile({ UserId: user?.agent_user_id }, (answer: unknown) => {
+      getProfile({ UserId: user?.agent_user_id }, (answer: unknown, note?: unknown) => {
+        heard('profile', note);
+        // The stored record is already the last known one, and may be newer than a kept answer
+        // (an edit since): a kept answer only says the profile could not be asked for.
+        if (note !== undefined) return;
         const detail = (answer as { UserDetail?: unknown } | null | undefined)?.UserDetail;
         // The agency record must be the one stored when the answer lands, not when the request left.
         const refreshed = withUserDetail(store.getState().authReducer.user, detail);
@@ -61,6 +68,8 @@ export default function AgentProfile() {
     );
   };
 
+  useReloadWhenOnline(keptAt, getUserDetails);
+
   const loadOnFirstShow = useEffectEvent(() => {
     getUserDetails();
   });
@@ -74,6 +83,7 @@ export default function AgentProfile() {
   return (
     <AppBackground background="dip" back title="User Profile">
       <ScrollView contentContainerStyle={styles.scroll} showsVerticalScrollIndicator={false} testID="profile-scroll">
+        <OfflineLine at={keptAt} />
         <View style={styles.card} testID="profile-card">
           <Text style={styles.heading} testID="profile-heading">
             {textOf(user?.user_name_orcl)}

@@ -22,6 +22,7 @@ import type { AgentRecord } from '../state/models';
 import AppBackground from './controls/AppBackground';
 import CustomGradientButton from './controls/CustomGradientButton';
 import ListEmptyComponent from './controls/ListEmptyComponent';
+import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
 import Search from './controls/Search';
 import SideScroll from './controls/SideScroll';
 import { useAnswerArrived } from './controls/useAnswerArrived';
@@ -138,19 +139,22 @@ export default function Home() {
 
   const agent = record?.user;
   const zone = agent?.zone;
+  // The level on screen may be a kept answer; it is asked for again when the network returns.
+  const { keptAt, heard } = useKeptAnswers();
 
   const send = useCallback(
     (payload: SubUsersPayload, onRows: (rows: AgentRecord[]) => void) => {
       const creator = isInternationalZone(zone) ? agentInternationalDetails : agentDetails;
       dispatch(
-        creator(payload, (data: unknown) => {
+        creator(payload, (data: unknown, note?: unknown) => {
           onRows(recordsOf<AgentRecord>(data));
+          heard('level', note);
           arrived();
         }),
       );
       sent();
     },
-    [dispatch, zone, sent, arrived],
+    [dispatch, zone, sent, arrived, heard],
   );
 
   // The level, its heading and the rows move together, when the answer for the new level
@@ -198,6 +202,8 @@ export default function Home() {
     if (activeState > 1 && source) UserHierarchy(source.designation, source.code, activeState);
     else getAgentDetails(activeState);
   };
+
+  useReloadWhenOnline(keptAt, onRefresh);
 
   const onHardwareBack = useEffectEvent((): boolean => {
     if (!navigation.isFocused()) {
@@ -299,6 +305,7 @@ export default function Home() {
           placeholder="Search by code"
           searchBoxStyle={[styles.searchBox, { width: width * 0.9 }]}
         />
+        <OfflineLine at={keptAt} />
         {/* At most 69 % of the screen: a short list keeps "Total Result" right under its last row. */}
         <View style={[styles.tableArea, { maxHeight: height * 0.69 }]}>
           <SideScroll key={String(key)} testID="home-table-scroll">

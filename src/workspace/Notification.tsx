@@ -8,6 +8,7 @@ import { getIntNotification, getNotification } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import AppBackground from './controls/AppBackground';
 import ListEmptyComponent from './controls/ListEmptyComponent';
+import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
 import TopTabSelector, { type TopTab } from './controls/TopTabSelector';
 import { useAnswerArrived } from './controls/useAnswerArrived';
 import { isInternationalZone } from './designations';
@@ -63,21 +64,25 @@ export default function Notification() {
   const [previous, setPrevious] = useState<DueNotification[]>([]);
   const [upcoming, setUpcoming] = useState<DueNotification[]>([]);
   const { answered, sent, arrived } = useAnswerArrived();
+  const { keptAt, heard } = useKeptAnswers();
 
   const getData = () => {
     // Without an agent record there is nobody to ask for, and nothing to wait for.
     if (!agent) return arrived();
     const request = isInternationalZone(agent.zone) ? getIntNotification : getNotification;
     dispatch(
-      request(notificationPayload(agent), (answer: unknown) => {
+      request(notificationPayload(agent), (answer: unknown, note?: unknown) => {
         const lists = dueLists(answer);
         setPrevious(lists.previous);
         setUpcoming(lists.upcoming);
+        heard('lists', note);
         arrived();
       }),
     );
     sent();
   };
+
+  useReloadWhenOnline(keptAt, getData);
 
   const loadOnFirstShow = useEffectEvent(() => getData());
   useEffect(() => {
@@ -95,6 +100,7 @@ export default function Notification() {
           customeStyle={styles.tabButton}
           flatListContainer={styles.tabRow}
         />
+        <OfflineLine at={keptAt} />
         <FlatList
           testID="notification-list"
           style={styles.list}

@@ -40,6 +40,7 @@ export const getParticularZone = commonWorker(GET_PARTICULAR_ZONE_TYPES.REQUEST,
   test: successTests.any,
   give: wholeAnswer,
   callbackFirst: true,
+  keep: true,
 });
 
 export const agentUsersZone = commonWorker(GETAGENTZONE_TYPES.REQUEST, {
@@ -56,6 +57,7 @@ export const agentDetails = commonWorker(AGENTDETAILS_TYPES.REQUEST, {
   test: successTests.successTrue,
   give: answerData,
   callbackFirst: true,
+  keep: true,
 });
 
 export const agentInternationalDetails = commonWorker(AGENTINTERNATIONALDETAILS_TYPES.REQUEST, {
@@ -63,6 +65,7 @@ export const agentInternationalDetails = commonWorker(AGENTINTERNATIONALDETAILS_
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
+  keep: true,
 });
 
 export const agentStaticCommissionList = commonWorker(STATICCOMMISSIONLIST_TYPES.REQUEST, {
@@ -70,6 +73,7 @@ export const agentStaticCommissionList = commonWorker(STATICCOMMISSIONLIST_TYPES
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
+  keep: true,
 });
 
 export const intCommissionList = commonWorker(INTERNATIONALCOMMISSIONLIST_TYPES.REQUEST, {
@@ -77,6 +81,7 @@ export const intCommissionList = commonWorker(INTERNATIONALCOMMISSIONLIST_TYPES.
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
+  keep: true,
 });
 
 export const staticPolicyList = commonWorker(STATICPOLICYLIST_TYPES.REQUEST, {
@@ -84,6 +89,7 @@ export const staticPolicyList = commonWorker(STATICPOLICYLIST_TYPES.REQUEST, {
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
+  keep: true,
 });
 
 export const internationalPolicyList = commonWorker(INTERNATIONALPOLICYLIST_TYPES.REQUEST, {
@@ -91,6 +97,7 @@ export const internationalPolicyList = commonWorker(INTERNATIONALPOLICYLIST_TYPE
   base: BASE_URL_AGENT,
   test: successTests.successTrue,
   give: answerData,
+  keep: true,
 });
 
 export const staticPolicyListFilter = commonWorker(STATICPOLICYLISTFILTER_TYPES.REQUEST, {
@@ -114,6 +121,7 @@ export const getNotification = commonWorker(GET_NOTIFICATION_TYPES.REQUEST, {
   base: BASE_URL_EPAY1,
   test: successTests.successTrue,
   give: wholeAnswer,
+  keep: true,
 });
 
 export const getIntNotification = commonWorker(GET_INT_NOTIFICATION_TYPES.REQUEST, {
@@ -121,6 +129,7 @@ export const getIntNotification = commonWorker(GET_INT_NOTIFICATION_TYPES.REQUES
   base: BASE_URL_EPAY1,
   test: successTests.successTrue,
   give: wholeAnswer,
+  keep: true,
 });
 
 export const getAlterationZone = commonWorker(GET_ALTERATION_ZONE_TYPES.REQUEST, {

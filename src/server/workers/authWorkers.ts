@@ -199,4 +199,5 @@ export const getProfile = commonWorker(GET_PROFILE_TYPES.REQUEST, {
   test: successTests.any,
   give: wholeAnswer,
   callbackFirst: true,
+  keep: true,
 });

@@ -1,10 +1,13 @@
 // The common request worker: loader on, call, test, loader off, then callback or notice.
-import { call, put, takeLeading } from 'redux-saga/effects';
+import { call, put, select, spawn, takeLeading } from 'redux-saga/effects';
 
 import { loaderStart, loaderStop } from '../../state/actions';
+import type { RootState } from '../../state/reducers';
 import { ApiClient, type ApiResult, type Payload } from '../ApiClient';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
+import { keptAnswers, requestKey, type KeptAnswer } from '../keptAnswers';
+import { textOf } from '../readers';
 import { guarded, notice, respond, type Answer, type SuccessTest } from './workerKit';
 
 /** The request record a worker takes; `params` is only read by the change-password worker. */
@@ -25,6 +28,13 @@ export interface RequestPlan {
   callbackFirst?: boolean;
   /** a get without payload that never switches the loader on */
   bare?: boolean;
+  /** a screen's data: the last good answer is kept and stands in when no answer can come */
+  keep?: boolean;
+}
+
+/** What a screen's callback hears besides the value: set when the value is a kept answer. */
+export interface AnswerNote {
+  keptAt: number;
 }
 
 export const wholeAnswer = (answer: Answer) => answer;
@@ -50,13 +60,39 @@ export function send(
   );
 }
 
+/** Whose answers are kept: the signed-in agent's portal id, or '' when nobody is signed in. */
+export const keepingAgent = (state: RootState): string => textOf(state.authReducer.user?.user?.agent_user_id);
+
+function* keepAnswer(agent: string, key: string, answer: Answer): Generator<unknown, void, unknown> {
+  // An answer landing after a sign-out, or after another agent signed in, is not kept.
+  const still = (yield select(keepingAgent)) as string;
+  if (still !== agent) return;
+  yield call([keptAnswers, keptAnswers.keep], agent, key, answer);
+}
+
+function* recallAnswer(agent: string, key: string): Generator<unknown, KeptAnswer | null, unknown> {
+  try {
+    return (yield call([keptAnswers, keptAnswers.recall], agent, key)) as KeptAnswer | null;
+  } catch {
+    return null;
+  }
+}
+
 function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknown, void, unknown> {
   const { responseCallback } = action;
+  const payload = plan.bare ? undefined : action.payload;
+  const agent = plan.keep ? ((yield select(keepingAgent)) as string) : '';
+  const key = agent === '' ? null : requestKey(action.type, payload);
   if (!plan.bare) yield put(loaderStart());
-  const result = (yield send(plan.endpoint, plan.base, plan.bare ? undefined : action.payload)) as ApiResult<Answer>;
+  const result = (yield send(plan.endpoint, plan.base, payload)) as ApiResult<Answer>;
   if (!result.ok) {
+    const kept = key !== null && result.unreachable ? yield* recallAnswer(agent, key) : null;
     yield put(loaderStop());
     notice(result.failure?.message);
+    if (kept) {
+      const note: AnswerNote = { keptAt: kept.at };
+      respond(responseCallback, plan.give(kept.answer as Answer), note);
+    }
     return;
   }
   const answer = result.data;
@@ -65,6 +101,7 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
     notice(answer?.message);
     return;
   }
+  if (key !== null) yield spawn(keepAnswer, agent, key, answer);
   if (plan.callbackFirst) {
     respond(responseCallback, plan.give(answer));
     yield put(loaderStop());

@@ -1,5 +1,8 @@
 // Starts every request worker, each on its own, before the stored state is restored.
-import { all, fork } from 'redux-saga/effects';
+import { all, call, fork, takeEvery } from 'redux-saga/effects';
+
+import { LOGOUT_CONFIRMED, USERLOGOUT } from '../../state/actions/types';
+import { keptAnswers } from '../keptAnswers';
 
 import {
   agentDetails,
@@ -27,6 +30,13 @@ import {
   getProfile,
 } from './authWorkers';
 
+/** Any sign-out (logout, deletion, a 401) removes the agent's kept answers, at the first word of it. */
+export function* forgetKeptAnswers() {
+  yield takeEvery([LOGOUT_CONFIRMED, USERLOGOUT], function* forget() {
+    yield call([keptAnswers, keptAnswers.forgetAll]);
+  });
+}
+
 /** In the order they start. */
 export const workers = [
   getParticularZone,
@@ -50,6 +60,7 @@ export const workers = [
   getIntNotification,
   getAlterationZone,
   agentChangePassword,
+  forgetKeptAnswers,
 ];
 
 export function* rootSaga() {

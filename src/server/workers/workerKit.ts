@@ -85,8 +85,8 @@ export function notice(message: unknown, kind: NoticeKind = 'error'): void {
 }
 
 /** Screens may leave the callback out; calling nothing is not an error. */
-export function respond(callback: unknown, value?: unknown): unknown {
-  return typeof callback === 'function' ? (callback as (value: unknown) => unknown)(value) : undefined;
+export function respond(callback: unknown, value?: unknown, ...more: unknown[]): unknown {
+  return typeof callback === 'function' ? (callback as (...values: unknown[]) => unknown)(value, ...more) : undefined;
 }
 
 function errorMessage(error: unknown): unknown {

@@ -1,0 +1,156 @@
+// The request workers and the kept answers, over real HTTP: what a screen hears when no answer can
+// come, and what is kept, and for whom.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Toast from 'react-native-toast-message';
+
+import * as actions from '../../state/actions';
+import { createAppStore } from '../../state/createAppStore';
+import { realClockTuning } from '../../test/appStore';
+import { basesFor, startTestServer, type TestServer } from '../../test/httpServer';
+import { createMemoryStorage } from '../../test/memoryStorage';
+import { until } from '../../test/until';
+import { STATICPOLICYLIST } from '../../state/actions/types';
+import { KEPT_ANSWERS_KEY, keptAnswers, requestKey } from '../keptAnswers';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../shell/navigation/NavigationService', () => ({
+  __esModule: true,
+  default: { goBack: jest.fn(), navigate: jest.fn() },
+}));
+jest.mock('../../platform/push', () => ({
+  push: { deleteToken: jest.fn(async () => {}), getToken: jest.fn(async () => 'device-token-1') },
+}));
+jest.mock('../../platform/network', () => ({ network: { isOffline: jest.fn(async () => false) } }));
+
+const { network } = jest.requireMock('../../platform/network') as { network: { isOffline: jest.Mock } };
+const show = Toast.show as jest.Mock;
+const notices = () => show.mock.calls.map(([params]) => `${params.type}|${params.text1}`);
+
+const PAGES = '/phs/api/get_agent_policies_paginate';
+const PAGE_ONE = { success: true, data: { data: [{ policy_no: 'P-1' }], total: 1 } };
+
+let server: TestServer;
+let rootSaga: typeof import('./rootSaga').rootSaga;
+let app: ReturnType<typeof createAppStore>;
+
+const signIn = (id: string) => app.store.dispatch(actions.loginUser({ user: { agent_user_id: id }, role: 'agent', userDetails: {} }));
+const keptEntry = () => AsyncStorage.getItem(KEPT_ANSWERS_KEY);
+
+/** Asks for page 1 and gives what the callback heard, or null when it was not called. */
+async function askPage(payload: object = { page: 1, rtype: 'C1' }): Promise<unknown[] | null> {
+  const callback = jest.fn();
+  const before = show.mock.calls.length;
+  app.store.dispatch(actions.staticPolicyList(payload, callback));
+  await until(() => callback.mock.calls.length > 0 || show.mock.calls.length > before, 'an answer or a notice');
+  await until(() => !app.store.getState().appReducer.loader, 'the overlay off');
+  return callback.mock.calls[0] ?? null;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  jest.doMock('../../shell/settings', () => ({ settings: basesFor(server.origin) }));
+  rootSaga = require('./rootSaga').rootSaga;
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  jest.clearAllMocks();
+  network.isOffline.mockResolvedValue(false);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  app = createAppStore({ storage: createMemoryStorage(), saga: rootSaga, ...realClockTuning });
+  await until(() => app.persistor.getState().bootstrapped, 'restore');
+  signIn('D1001');
+  server.on('POST', PAGES, { body: PAGE_ONE });
+  expect(await askPage()).toEqual([PAGE_ONE.data]);
+  await until(async () => (await keptEntry()) !== null, 'the answer kept');
+  show.mockClear();
+});
+
+afterEach(async () => {
+  app.store.dispatch(actions.logoutUser());
+  await until(async () => (await keptEntry()) === null, 'the kept answers removed');
+  app.sagaTask.cancel();
+  jest.restoreAllMocks();
+});
+
+describe('no answer: the kept one stands in, and the notice still shows', () => {
+  test.each<[string, () => void, string]>([
+    ['the connection dropped', () => server.on('POST', PAGES, { drop: true }), 'Something went wrong, Please try again later'],
+    [
+      'the device offline',
+      () => {
+        network.isOffline.mockResolvedValue(true);
+        server.on('POST', PAGES, { drop: true });
+      },
+      'Please connect to the working Internet',
+    ],
+  ])('%s', async (_name, arrange, notice) => {
+    arrange();
+    const heard = await askPage();
+    expect(heard).toEqual([PAGE_ONE.data, { keptAt: expect.any(Number) }]);
+    expect(notices()).toEqual([`error|${notice}`]);
+  });
+
+  test.each<[string, object]>([
+    ['a 500', { status: 500, body: { message: 'Server broke' } }],
+    ['a failure answer', { body: { success: false, message: 'Not allowed' } }],
+  ])('%s is an answer: nothing kept stands in for it', async (_name, answer) => {
+    server.on('POST', PAGES, answer);
+    expect(await askPage()).toBeNull();
+  });
+
+  test('another page was never answered: nothing stands in for it', async () => {
+    server.on('POST', PAGES, { drop: true });
+    expect(await askPage({ page: 2, rtype: 'C1' })).toBeNull();
+  });
+
+  test('an answer that arrives replaces the kept one', async () => {
+    const fresher = { success: true, data: { data: [{ policy_no: 'P-2' }], total: 1 } };
+    server.on('POST', PAGES, { body: fresher });
+    expect(await askPage()).toEqual([fresher.data]);
+    await until(async () => {
+      const kept = await keptAnswers.recall('D1001', requestKey(STATICPOLICYLIST.REQUEST, { page: 1, rtype: 'C1' })!);
+      return JSON.stringify(kept?.answer).includes('P-2');
+    }, 'the fresher answer kept');
+    server.on('POST', PAGES, { drop: true });
+    expect((await askPage())?.[0]).toEqual(fresher.data);
+  });
+});
+
+describe('whose answers', () => {
+  test('on the phones they are sealed like the session entry, never in the clear', async () => {
+    const entry = await keptEntry();
+    expect(entry?.startsWith('sealed1:')).toBe(true);
+    expect(entry).not.toContain('P-1');
+  });
+
+  test('a sign-out removes them; the next agent on the device gets none of them', async () => {
+    app.store.dispatch(actions.logoutUser());
+    await until(async () => (await keptEntry()) === null, 'the entry removed');
+    signIn('D2002');
+    server.on('POST', PAGES, { drop: true });
+    expect(await askPage()).toBeNull();
+  });
+
+  test('the confirmation of a sign-out already removes them', async () => {
+    app.store.dispatch(actions.logoutConfirmed());
+    await until(async () => (await keptEntry()) === null, 'the entry removed');
+  });
+
+  test('an answer landing after the sign-out is not kept', async () => {
+    app.store.dispatch(actions.logoutUser());
+    await until(async () => (await keptEntry()) === null, 'the entry removed');
+    signIn('D1001');
+    server.on('POST', PAGES, { delayMs: 150, body: PAGE_ONE });
+    const callback = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 3, rtype: 'C1' }, callback));
+    app.store.dispatch(actions.logoutUser());
+    await until(() => callback.mock.calls.length > 0, 'the late answer');
+    // Whatever keeping would do has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await keptEntry()).toBeNull();
+  });
+});
