@@ -54,25 +54,24 @@ describe('manipulateResponse over HTTP', () => {
     ['403 without a body', { status: 403 }, { ok: false, value: { message: SWW, error: SWW } }],
     ['no answer within the time limit', { hang: true }, { ok: false, value: { message: SWW, error: SWW } }],
     ['connection dropped without an answer', { drop: true }, { ok: false, value: { message: SWW, error: SWW } }],
-  ])('%s', async (name, answer, expected) => {
+  ])('%s', async (_name, answer, expected) => {
     server.on('POST', '/api/thing', answer);
     const result = await api.ApiClient.post('thing', { a: 1 }, {}, `${server.origin}/api/`);
     expect(result.ok).toBe(expected.ok);
     expect(result.ok ? result.data : result.failure).toEqual(expected.value);
-    // Only a failure without any answer lets a screen fall back on what it kept.
-    const noAnswer = name.startsWith('no answer') || name.startsWith('connection dropped');
-    expect(!result.ok && result.unreachable === true).toBe(noAnswer);
+    // With the network there, no failure lets a screen fall back on what it kept.
+    expect('offline' in result).toBe(false);
   });
 
   test('an unreachable server fails with the generic error', async () => {
     const result = await api.ApiClient.post('thing', {}, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, unreachable: true });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
   });
 
   test('without a network the failure says so', async () => {
     network.isOffline.mockResolvedValue(true);
     const result = await api.ApiClient.get('thing', undefined, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_NETWORK_NOT_AVAILABLE, unreachable: true });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_NETWORK_NOT_AVAILABLE, offline: true });
     expect(result.ok || result.failure.message).toBe(NO_NET);
   });
 
@@ -87,7 +86,7 @@ describe('manipulateResponse over HTTP', () => {
   test('a network state that cannot be read counts as connected', async () => {
     network.isOffline.mockRejectedValue(new Error('no module'));
     const result = await api.ApiClient.post('thing', {}, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, unreachable: true });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
   });
 
   test('a network check that never answers counts as connected, so the request still ends', async () => {
@@ -103,7 +102,7 @@ describe('manipulateResponse over HTTP', () => {
       const pending = api.ApiClient.post('thing', {}, {}, `${origin}/`);
       await checkStarted;
       jest.advanceTimersByTime(api.NETWORK_CHECK_TIMEOUT_MS);
-      await expect(pending).resolves.toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, unreachable: true });
+      await expect(pending).resolves.toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
     } finally {
       jest.useRealTimers();
     }
@@ -207,7 +206,7 @@ describe('time limit while connecting', () => {
     const stalled: typeof import('./ApiClient') = require('./ApiClient');
     stalled.setRequestTimeoutForTests(50);
     const result = await stalled.ApiClient.post('thing', {}, {}, `${server.origin}/api/`);
-    expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW }, unreachable: true });
+    expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW } });
     expect(server.requests).toEqual([]);
   });
 
@@ -217,6 +216,6 @@ describe('time limit while connecting', () => {
     stallEveryRequest();
     const shortened: typeof import('./ApiClient') = require('./ApiClient');
     const result = await shortened.ApiClient.post('thing', {}, {}, `${server.origin}/api/`);
-    expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW }, unreachable: true });
+    expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW } });
   });
 });

@@ -19,12 +19,13 @@ export type Payload = Record<string, unknown>;
 export type FailureValue = { message?: unknown; [member: string]: unknown };
 
 /**
- * `unreachable` marks a failure in which no answer came at all (no network, a dropped connection,
- * the time limit): the screens may then fall back on the last answer they kept.
+ * `offline` marks a failure for want of a network: no answer came and the device has none. The
+ * screens may then fall back on the last answer they kept; a server that fails or is slow to
+ * answer is no reason to show old data.
  */
 export type ApiResult<Answer = unknown> =
   | { ok: true; data: Answer }
-  | { ok: false; failure: FailureValue; unreachable?: true };
+  | { ok: false; failure: FailureValue; offline?: true };
 
 export interface RequestOptions {
   /**
@@ -125,10 +126,7 @@ export function manipulateResponse<Answer = unknown>(
     return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
   }
   if (status === undefined && problem === 'offline') {
-    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE, unreachable: true };
-  }
-  if (status === undefined && problem === 'no-answer') {
-    return { ok: false, failure: ERROR_SOMETHING_WENT_WRONG, unreachable: true };
+    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE, offline: true };
   }
   return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
 }

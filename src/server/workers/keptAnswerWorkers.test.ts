@@ -76,33 +76,26 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('no answer: the kept one stands in, and the notice still shows', () => {
-  test.each<[string, () => void, string]>([
-    ['the connection dropped', () => server.on('POST', PAGES, { drop: true }), 'Something went wrong, Please try again later'],
-    [
-      'the device offline',
-      () => {
-        network.isOffline.mockResolvedValue(true);
-        server.on('POST', PAGES, { drop: true });
-      },
-      'Please connect to the working Internet',
-    ],
-  ])('%s', async (_name, arrange, notice) => {
-    arrange();
+describe('without a network the kept answer stands in, and the notice still shows', () => {
+  test('the device offline', async () => {
+    network.isOffline.mockResolvedValue(true);
+    server.on('POST', PAGES, { drop: true });
     const heard = await askPage();
     expect(heard).toEqual([PAGE_ONE.data, { keptAt: expect.any(Number) }]);
-    expect(notices()).toEqual([`error|${notice}`]);
+    expect(notices()).toEqual(['error|Please connect to the working Internet']);
   });
 
   test.each<[string, object]>([
     ['a 500', { status: 500, body: { message: 'Server broke' } }],
     ['a failure answer', { body: { success: false, message: 'Not allowed' } }],
-  ])('%s is an answer: nothing kept stands in for it', async (_name, answer) => {
+    ['a dropped connection with the network there', { drop: true }],
+  ])('%s: nothing kept stands in for it', async (_name, answer) => {
     server.on('POST', PAGES, answer);
     expect(await askPage()).toBeNull();
   });
 
   test('another page was never answered: nothing stands in for it', async () => {
+    network.isOffline.mockResolvedValue(true);
     server.on('POST', PAGES, { drop: true });
     expect(await askPage({ page: 2, rtype: 'C1' })).toBeNull();
   });
@@ -115,6 +108,7 @@ describe('no answer: the kept one stands in, and the notice still shows', () => 
       const kept = await keptAnswers.recall('D1001', requestKey(STATICPOLICYLIST.REQUEST, { page: 1, rtype: 'C1' })!);
       return JSON.stringify(kept?.answer).includes('P-2');
     }, 'the fresher answer kept');
+    network.isOffline.mockResolvedValue(true);
     server.on('POST', PAGES, { drop: true });
     expect((await askPage())?.[0]).toEqual(fresher.data);
   });
@@ -131,6 +125,7 @@ describe('whose answers', () => {
     app.store.dispatch(actions.logoutUser());
     await until(async () => (await keptEntry()) === null, 'the entry removed');
     signIn('D2002');
+    network.isOffline.mockResolvedValue(true);
     server.on('POST', PAGES, { drop: true });
     expect(await askPage()).toBeNull();
   });

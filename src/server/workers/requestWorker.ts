@@ -28,7 +28,7 @@ export interface RequestPlan {
   callbackFirst?: boolean;
   /** a get without payload that never switches the loader on */
   bare?: boolean;
-  /** a screen's data: the last good answer is kept and stands in when no answer can come */
+  /** a screen's data: the last good answer is kept and stands in when the device has no network */
   keep?: boolean;
 }
 
@@ -86,7 +86,7 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
   if (!plan.bare) yield put(loaderStart());
   const result = (yield send(plan.endpoint, plan.base, payload)) as ApiResult<Answer>;
   if (!result.ok) {
-    const kept = key !== null && result.unreachable ? yield* recallAnswer(agent, key) : null;
+    const kept = key !== null && result.offline ? yield* recallAnswer(agent, key) : null;
     yield put(loaderStop());
     notice(result.failure?.message);
     if (kept) {
