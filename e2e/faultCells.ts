@@ -7,6 +7,8 @@ import { expect, type APIRequestContext, type BrowserContext, type Page } from '
 
 import { fault, type FaultRule } from './app';
 
+/** The line of a screen showing its last known data: the day and the time the answer came. */
+export const OFFLINE_LINE = /^Offline: shown as of \d{1,2} [A-Z][a-z]{2}, \d{2}:\d{2}$/;
 export const SOMETHING_WENT_WRONG = 'Something went wrong, Please try again later';
 export const NO_NETWORK = 'Please connect to the working Internet';
 const SERVER_MESSAGE = 'The service is down for maintenance';
@@ -72,6 +74,13 @@ export interface Family {
   act(cell: Cell): Promise<void>;
   /** After a failure: the screen shows nothing of what success would have shown. */
   unchanged(cell: Cell, fault: FaultName): Promise<void>;
+  /**
+   * The family's screen keeps its last good answer: offline, it shows that answer with the offline
+   * line instead of staying unchanged. Checked in place of `unchanged` for the offline fault.
+   */
+  kept?(cell: Cell): Promise<void>;
+  /** Once the screen has reloaded by itself with the network back: back where `served` starts. */
+  afterKept?(cell: Cell): Promise<void>;
   /** With the faults gone: the same request does its job, and the screen is ready for the next cell. */
   served(cell: Cell): Promise<void>;
   /** A 401 signs a signed-in agent out (the rule for every request but account deletion). */
@@ -209,8 +218,14 @@ async function playCell(cell: Cell, context: BrowserContext, family: Family, fau
   }
   await step(progress, 'the overlay', () => expect(page.getByTestId('loader')).toHaveCount(0));
   const signedOut = faultCase.name === '401' && family.signsOutOn401;
+  const keptShown = faultCase.offline === true && family.kept !== undefined;
   if (signedOut) {
     await step(progress, 'signed out by the 401', () => expect(page.getByTestId('login-user-id')).toBeVisible());
+  } else if (keptShown) {
+    await step(progress, 'the last known data', async () => {
+      await expect(page.getByTestId('offline-line').filter({ visible: true })).toHaveText(OFFLINE_LINE);
+      await family.kept!(cell);
+    });
   } else {
     await step(progress, 'nothing loaded', () => family.unchanged(cell, faultCase.name));
   }
@@ -219,6 +234,13 @@ async function playCell(cell: Cell, context: BrowserContext, family: Family, fau
   if (claimed.length > 0) throw new Error(`a notice claims success: ${claimed.join('; ')}`);
 
   await clearFaults(cell, context);
+  if (keptShown) {
+    await step(progress, 'fresh once online', async () => {
+      await expect(page.getByTestId('offline-line')).toHaveCount(0, { timeout: 15_000 });
+      await expect(page.getByTestId('loader')).toHaveCount(0);
+      if (family.afterKept) await family.afterKept(cell);
+    });
+  }
   // Signed out by the 401: served means signing in again works, and the screen loads once more.
   if (signedOut) await step(progress, 'signing in again', () => family.open(cell));
   await step(progress, 'served once the fault is gone', () => family.served(cell));

@@ -115,6 +115,17 @@ function teamFamily(name: string, route: string, userId: string, top: [string, s
       await expect(page.getByText(top[0])).toBeVisible();
       await expect(back(page)).toHaveCount(0);
     },
+    // The level below was answered in an earlier cell, so offline it shows as it was then.
+    kept: async ({ page }) => {
+      await expect(page.getByText(below[0])).toBeVisible();
+      await expect(teamRow(page, below[1])).toBeVisible();
+    },
+    afterKept: async ({ page }) => {
+      await expect(teamRow(page, below[1])).toBeVisible();
+      await back(page).click();
+      await expect(page.getByText(top[0])).toBeVisible();
+      await expect(teamRow(page, top[1])).toBeVisible();
+    },
     served: async ({ page }) => {
       await teamRow(page, top[1]).click();
       await expect(page.getByText(below[0])).toBeVisible();
@@ -150,6 +161,11 @@ function profileFamily(): Family {
       await openAfresh(cell.page, 'Profile', 'User Profile');
     },
     unchanged: async ({ page }) => {
+      await expect(heading(page, 'User Profile')).toBeVisible();
+      await expect(visible(page, 'profile-email')).not.toHaveText(fresh);
+    },
+    // The stored record is the last known one; nothing of the change on the server shows.
+    kept: async ({ page }) => {
       await expect(heading(page, 'User Profile')).toBeVisible();
       await expect(visible(page, 'profile-email')).not.toHaveText(fresh);
     },
@@ -252,6 +268,10 @@ function notificationFamily(name: string, route: string, userId: string): () => 
     unchanged: async ({ page }) => {
       await expect(heading(page, 'Notifications')).toBeVisible();
       await expect(card(page)).toHaveCount(0);
+    },
+    kept: async ({ page }) => {
+      await expect(heading(page, 'Notifications')).toBeVisible();
+      await expect(card(page)).toBeVisible();
     },
     served: async ({ page }) => {
       await pullDown(page, visible(page, 'notification-list'));
@@ -436,6 +456,11 @@ function commissionFamily(name: string, route: string, userId: string, failed: '
       // Blank figures, not the text of an answer that came empty.
       await expect(page.getByTestId('commission-empty')).toHaveCount(0);
     },
+    // Offline, both requests fail, and both answers of the opening stand in.
+    kept: async ({ page }) => {
+      await expect(heading(page, title)).toBeVisible();
+      await loaded(page);
+    },
     served: async ({ page }) => {
       await reopen(page, row, title);
       await loaded(page);
@@ -456,6 +481,16 @@ function policyListFamily(name: string, route: string, userId: string): () => Fa
     },
     act: ({ page }) => visible(page, 'policy-next').click(),
     unchanged: ({ page }) => expect(pageText(page)).toHaveText(/^1 \/ \d+$/),
+    // Page 2 was answered in an earlier cell.
+    kept: async ({ page }) => {
+      await expect(pageText(page)).toHaveText(/^2 \/ \d+$/);
+      await expect(visible(page, 'policy-card-0')).toBeVisible();
+    },
+    afterKept: async ({ page }) => {
+      await expect(pageText(page)).toHaveText(/^2 \/ \d+$/);
+      await visible(page, 'policy-previous').click();
+      await expect(pageText(page)).toHaveText(/^1 \/ \d+$/);
+    },
     served: async ({ page }) => {
       await visible(page, 'policy-next').click();
       await expect(pageText(page)).toHaveText(/^2 \/ \d+$/);
