@@ -35,6 +35,8 @@ interface FaultCase {
   rule?: Omit<FaultRule, 'route' | 'times'>;
   /** The browser goes offline instead. */
   offline?: boolean;
+  /** No answer for want of a network: a screen that keeps its answers shows the last one. */
+  networkDown?: boolean;
   notice: string;
 }
 
@@ -42,9 +44,10 @@ interface FaultCase {
 // before must not pass for the next one's.
 export const FAULTS: readonly FaultCase[] = [
   { name: 'hang', rule: { delayMs: HANG_MS, drop: true }, notice: SOMETHING_WENT_WRONG },
-  { name: 'offline', offline: true, notice: NO_NETWORK },
+  { name: 'offline', offline: true, networkDown: true, notice: NO_NETWORK },
   // Chromium sends a POST again when its connection dropped once; only a lasting drop is a fault.
-  { name: 'dropped', rule: { drop: true }, notice: SOMETHING_WENT_WRONG },
+  // The device cannot tell a dead link from no network: the connection failed all the same.
+  { name: 'dropped', rule: { drop: true }, networkDown: true, notice: SOMETHING_WENT_WRONG },
   { name: '500 message', rule: { status: 500, body: { message: SERVER_MESSAGE } }, notice: SERVER_MESSAGE },
   { name: '500 empty', rule: { status: 500, body: '' }, notice: SOMETHING_WENT_WRONG },
   { name: '401', rule: { status: 401, body: { message: UNAUTHENTICATED } }, notice: UNAUTHENTICATED },
@@ -75,11 +78,14 @@ export interface Family {
   /** After a failure: the screen shows nothing of what success would have shown. */
   unchanged(cell: Cell, fault: FaultName): Promise<void>;
   /**
-   * The family's screen keeps its last good answer: offline, it shows that answer with the offline
-   * line instead of staying unchanged. Checked in place of `unchanged` for the offline fault.
+   * The family's screen keeps its last good answer: for want of a network it shows that answer
+   * with the offline line instead of staying unchanged. Checked in place of `unchanged` then.
    */
   kept?(cell: Cell): Promise<void>;
-  /** Once the screen has reloaded by itself with the network back: back where `served` starts. */
+  /**
+   * With the fault gone (and, offline, once the screen has reloaded by itself): back where
+   * `served` starts.
+   */
   afterKept?(cell: Cell): Promise<void>;
   /** With the faults gone: the same request does its job, and the screen is ready for the next cell. */
   served(cell: Cell): Promise<void>;
@@ -218,7 +224,7 @@ async function playCell(cell: Cell, context: BrowserContext, family: Family, fau
   }
   await step(progress, 'the overlay', () => expect(page.getByTestId('loader')).toHaveCount(0));
   const signedOut = faultCase.name === '401' && family.signsOutOn401;
-  const keptShown = faultCase.offline === true && family.kept !== undefined;
+  const keptShown = faultCase.networkDown === true && family.kept !== undefined;
   if (signedOut) {
     await step(progress, 'signed out by the 401', () => expect(page.getByTestId('login-user-id')).toBeVisible());
   } else if (keptShown) {
@@ -235,9 +241,12 @@ async function playCell(cell: Cell, context: BrowserContext, family: Family, fau
 
   await clearFaults(cell, context);
   if (keptShown) {
-    await step(progress, 'fresh once online', async () => {
-      await expect(page.getByTestId('offline-line')).toHaveCount(0, { timeout: 15_000 });
-      await expect(page.getByTestId('loader')).toHaveCount(0);
+    // Only the device going back online is heard; a link that failed unnoticed is asked again by the agent.
+    await step(progress, faultCase.offline ? 'fresh once online' : 'back from the last known data', async () => {
+      if (faultCase.offline) {
+        await expect(page.getByTestId('offline-line')).toHaveCount(0, { timeout: 15_000 });
+        await expect(page.getByTestId('loader')).toHaveCount(0);
+      }
       if (family.afterKept) await family.afterKept(cell);
     });
   }

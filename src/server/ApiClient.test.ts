@@ -54,24 +54,24 @@ describe('manipulateResponse over HTTP', () => {
     ['403 without a body', { status: 403 }, { ok: false, value: { message: SWW, error: SWW } }],
     ['no answer within the time limit', { hang: true }, { ok: false, value: { message: SWW, error: SWW } }],
     ['connection dropped without an answer', { drop: true }, { ok: false, value: { message: SWW, error: SWW } }],
-  ])('%s', async (_name, answer, expected) => {
+  ])('%s', async (name, answer, expected) => {
     server.on('POST', '/api/thing', answer);
     const result = await api.ApiClient.post('thing', { a: 1 }, {}, `${server.origin}/api/`);
     expect(result.ok).toBe(expected.ok);
     expect(result.ok ? result.data : result.failure).toEqual(expected.value);
-    // With the network there, no failure lets a screen fall back on what it kept.
-    expect('offline' in result).toBe(false);
+    // Only a connection that failed on the way counts as a network that is down; a slow server does not.
+    expect(!result.ok && result.networkDown === true).toBe(name === 'connection dropped without an answer');
   });
 
   test('an unreachable server fails with the generic error', async () => {
     const result = await api.ApiClient.post('thing', {}, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, networkDown: true });
   });
 
   test('without a network the failure says so', async () => {
     network.isOffline.mockResolvedValue(true);
     const result = await api.ApiClient.get('thing', undefined, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_NETWORK_NOT_AVAILABLE, offline: true });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_NETWORK_NOT_AVAILABLE, networkDown: true });
     expect(result.ok || result.failure.message).toBe(NO_NET);
   });
 
@@ -86,7 +86,7 @@ describe('manipulateResponse over HTTP', () => {
   test('a network state that cannot be read counts as connected', async () => {
     network.isOffline.mockRejectedValue(new Error('no module'));
     const result = await api.ApiClient.post('thing', {}, {}, `${await unusedOrigin()}/`);
-    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
+    expect(result).toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, networkDown: true });
   });
 
   test('a network check that never answers counts as connected, so the request still ends', async () => {
@@ -102,7 +102,7 @@ describe('manipulateResponse over HTTP', () => {
       const pending = api.ApiClient.post('thing', {}, {}, `${origin}/`);
       await checkStarted;
       jest.advanceTimersByTime(api.NETWORK_CHECK_TIMEOUT_MS);
-      await expect(pending).resolves.toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG });
+      await expect(pending).resolves.toEqual({ ok: false, failure: endpoints.ERROR_SOMETHING_WENT_WRONG, networkDown: true });
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,6 @@
 // The one HTTP client of the app. Every outcome becomes a value: the answer body, or a failure
 // record with a `message` the workers can show. Nothing here throws.
-import { create, type AxiosRequestConfig, type Method } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type Method } from 'axios';
 
 import { network } from '../platform/network';
 import { requestTimeoutMs } from '../shell/settings';
@@ -19,13 +19,13 @@ export type Payload = Record<string, unknown>;
 export type FailureValue = { message?: unknown; [member: string]: unknown };
 
 /**
- * `offline` marks a failure for want of a network: no answer came and the device has none. The
- * screens may then fall back on the last answer they kept; a server that fails or is slow to
- * answer is no reason to show old data.
+ * `networkDown` marks a failure for want of a network: no answer came because the device has no
+ * network or the connection failed on the way. The screens may then fall back on the last answer
+ * they kept. A server that answers with an error, or is too slow to answer, is no reason to.
  */
 export type ApiResult<Answer = unknown> =
   | { ok: true; data: Answer }
-  | { ok: false; failure: FailureValue; offline?: true };
+  | { ok: false; failure: FailureValue; networkDown?: true };
 
 export interface RequestOptions {
   /**
@@ -57,6 +57,12 @@ export interface RawOutcome {
   body?: unknown;
   /** Why no answer arrived: no network at all, or the server did not answer in time / at all. */
   problem?: 'offline' | 'no-answer';
+  /**
+   * The connection itself failed (the platform's network error), rather than the time running out.
+   * Browsers and phones do not always know they are offline (a dead mobile link, a captive portal),
+   * so this counts as a network that is down too.
+   */
+  connectionFailed?: boolean;
 }
 
 // The build's limit (a test build may shorten it); the app's own where the build names none.
@@ -96,6 +102,20 @@ export function setRequestTimeoutForTests(ms: number | null): void {
   requestTimeout = ms ?? BUILD_TIMEOUT;
 }
 
+/**
+ * The transport's own failures: the platforms' network error, and the codes of Node's sockets that
+ * the tests run on. The time limit aborts with other codes and is not among them.
+ */
+const CONNECTION_FAILURES = new Set<string>([
+  AxiosError.ERR_NETWORK,
+  'ECONNRESET',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'ENETUNREACH',
+  'EHOSTUNREACH',
+  'EAI_AGAIN',
+]);
+
 /** Only a JSON record or list counts as a body; empty answers and HTML error pages do not. */
 function hasBody(body: unknown): body is FailureValue {
   return typeof body === 'object' && body !== null;
@@ -105,7 +125,7 @@ export function manipulateResponse<Answer = unknown>(
   outcome: RawOutcome,
   { signOutOnUnauthorized = true }: RequestOptions = {},
 ): ApiResult<Answer> {
-  const { status, body, problem } = outcome;
+  const { status, body, problem, connectionFailed } = outcome;
   if (
     status !== undefined &&
     status >= 200 &&
@@ -126,7 +146,10 @@ export function manipulateResponse<Answer = unknown>(
     return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
   }
   if (status === undefined && problem === 'offline') {
-    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE, offline: true };
+    return { ok: false, failure: ERROR_NETWORK_NOT_AVAILABLE, networkDown: true };
+  }
+  if (status === undefined && connectionFailed) {
+    return { ok: false, failure: ERROR_SOMETHING_WENT_WRONG, networkDown: true };
   }
   return { ok: false, failure: hasBody(body) ? body : ERROR_SOMETHING_WENT_WRONG };
 }
@@ -161,10 +184,11 @@ async function send<Answer>(
     });
     logLine(method, baseUrl, url, response.status);
     return manipulateResponse<Answer>({ status: response.status, body: response.data }, options);
-  } catch {
+  } catch (error) {
     const offline = await offlineWithin(NETWORK_CHECK_TIMEOUT_MS);
     logLine(method, baseUrl, url, offline ? 'offline' : 'no answer');
-    return manipulateResponse<Answer>({ problem: offline ? 'offline' : 'no-answer' }, options);
+    const connectionFailed = isAxiosError(error) && CONNECTION_FAILURES.has(error.code ?? '');
+    return manipulateResponse<Answer>({ problem: offline ? 'offline' : 'no-answer', connectionFailed }, options);
   } finally {
     clearTimeout(timer);
   }

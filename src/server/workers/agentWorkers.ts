@@ -31,8 +31,16 @@ import {
   STATICPOLICYLIST,
   STATICPOLICYLISTFILTER,
 } from '../endpoints';
+import { isRecord } from '../readers';
 import { answerData, commonWorker, wholeAnswer } from './requestWorker';
 import { successTests } from './workerKit';
+
+/** The store's newest version is not known offline; which versions ask does not change who answers. */
+export function withoutVersions(payload: unknown): unknown {
+  if (!isRecord(payload)) return payload;
+  const { currentVersion: _current, latestVersion: _latest, ...named } = payload;
+  return named;
+}
 
 export const getParticularZone = commonWorker(GET_PARTICULAR_ZONE_TYPES.REQUEST, {
   endpoint: GET_PARTICULAR_ZONE,
@@ -58,6 +66,7 @@ export const agentDetails = commonWorker(AGENTDETAILS_TYPES.REQUEST, {
   give: answerData,
   callbackFirst: true,
   keep: true,
+  keyOf: withoutVersions,
 });
 
 export const agentInternationalDetails = commonWorker(AGENTINTERNATIONALDETAILS_TYPES.REQUEST, {
@@ -66,6 +75,7 @@ export const agentInternationalDetails = commonWorker(AGENTINTERNATIONALDETAILS_
   test: successTests.successTrue,
   give: answerData,
   keep: true,
+  keyOf: withoutVersions,
 });
 
 export const agentStaticCommissionList = commonWorker(STATICCOMMISSIONLIST_TYPES.REQUEST, {

@@ -9,7 +9,7 @@ import { realClockTuning } from '../../test/appStore';
 import { basesFor, startTestServer, type TestServer } from '../../test/httpServer';
 import { createMemoryStorage } from '../../test/memoryStorage';
 import { until } from '../../test/until';
-import { STATICPOLICYLIST } from '../../state/actions/types';
+import { AGENTDETAILS, STATICPOLICYLIST } from '../../state/actions/types';
 import { KEPT_ANSWERS_KEY, keptAnswers, requestKey } from '../keptAnswers';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -51,6 +51,8 @@ beforeAll(async () => {
   server = await startTestServer();
   jest.doMock('../../shell/settings', () => ({ settings: basesFor(server.origin) }));
   rootSaga = require('./rootSaga').rootSaga;
+  // A server too slow to answer is cut off within the test's patience.
+  (require('../ApiClient') as typeof import('../ApiClient')).setRequestTimeoutForTests(1000);
 });
 
 afterAll(() => server.close());
@@ -77,18 +79,22 @@ afterEach(async () => {
 });
 
 describe('without a network the kept answer stands in, and the notice still shows', () => {
-  test('the device offline', async () => {
-    network.isOffline.mockResolvedValue(true);
+  test.each<[string, boolean, string]>([
+    ['the device offline', true, 'Please connect to the working Internet'],
+    // A dead link the device does not know about: the connection fails all the same.
+    ['the connection failing with the device unaware', false, 'Something went wrong, Please try again later'],
+  ])('%s', async (_name, offline, notice) => {
+    network.isOffline.mockResolvedValue(offline);
     server.on('POST', PAGES, { drop: true });
     const heard = await askPage();
     expect(heard).toEqual([PAGE_ONE.data, { keptAt: expect.any(Number) }]);
-    expect(notices()).toEqual(['error|Please connect to the working Internet']);
+    expect(notices()).toEqual([`error|${notice}`]);
   });
 
   test.each<[string, object]>([
     ['a 500', { status: 500, body: { message: 'Server broke' } }],
     ['a failure answer', { body: { success: false, message: 'Not allowed' } }],
-    ['a dropped connection with the network there', { drop: true }],
+    ['a server too slow to answer', { hang: true }],
   ])('%s: nothing kept stands in for it', async (_name, answer) => {
     server.on('POST', PAGES, answer);
     expect(await askPage()).toBeNull();
@@ -111,6 +117,26 @@ describe('without a network the kept answer stands in, and the notice still show
     network.isOffline.mockResolvedValue(true);
     server.on('POST', PAGES, { drop: true });
     expect((await askPage())?.[0]).toEqual(fresher.data);
+  });
+});
+
+describe('what names a request', () => {
+  test("the team list is the same request whichever app versions ask: the store's newest is not known offline", async () => {
+    const route = '/agy/api/get_subusers';
+    const team = { success: true, data: [{ rtype: 'F2000001' }] };
+    server.on('POST', route, { body: team });
+    const first = jest.fn();
+    app.store.dispatch(actions.agentDetails({ agent_code: '1001', currentVersion: '1.0.0', latestVersion: '1.2.0' }, first));
+    await until(() => first.mock.calls.length > 0, 'the team list');
+    const key = requestKey(AGENTDETAILS.REQUEST, { agent_code: '1001' })!;
+    await until(async () => (await keptAnswers.recall('D1001', key)) !== null, 'the team list kept');
+
+    network.isOffline.mockResolvedValue(true);
+    server.on('POST', route, { drop: true });
+    const second = jest.fn();
+    app.store.dispatch(actions.agentDetails({ agent_code: '1001', currentVersion: '1.0.0' }, second));
+    await until(() => second.mock.calls.length > 0, 'the kept team list');
+    expect(second.mock.calls[0]).toEqual([team.data, { keptAt: expect.any(Number) }]);
   });
 });
 

@@ -30,6 +30,8 @@ export interface RequestPlan {
   bare?: boolean;
   /** a screen's data: the last good answer is kept and stands in when the device has no network */
   keep?: boolean;
+  /** the part of the payload that names the data asked for, when not all of it does */
+  keyOf?: (payload: unknown) => unknown;
 }
 
 /** What a screen's callback hears besides the value: set when the value is a kept answer. */
@@ -82,11 +84,11 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
   const { responseCallback } = action;
   const payload = plan.bare ? undefined : action.payload;
   const agent = plan.keep ? ((yield select(keepingAgent)) as string) : '';
-  const key = agent === '' ? null : requestKey(action.type, payload);
+  const key = agent === '' ? null : requestKey(action.type, plan.keyOf ? plan.keyOf(payload) : payload);
   if (!plan.bare) yield put(loaderStart());
   const result = (yield send(plan.endpoint, plan.base, payload)) as ApiResult<Answer>;
   if (!result.ok) {
-    const kept = key !== null && result.offline ? yield* recallAnswer(agent, key) : null;
+    const kept = key !== null && result.networkDown ? yield* recallAnswer(agent, key) : null;
     yield put(loaderStop());
     notice(result.failure?.message);
     if (kept) {
