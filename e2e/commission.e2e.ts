@@ -90,6 +90,13 @@ test.describe('commission statistics', () => {
     await expect(cell(page, 'level')).toHaveText('Senior Sales Manager');
     await expect(cell(page, 'closing-balance')).toHaveText(amount('Rs', figures.cl_bal));
     await expect(cell(page, 'eid-loan')).toHaveText(amount('Rs', figures.eid_loan));
+    // The chart above the tables is one image to a screen reader, told in words with the year's figures.
+    const year = ['cy_fy_tot_com', 'cy_sy_tot_com', 'cy_ren_tot_com', 'cy_tot_bonus'].map((member) => amount('Rs', figures[member]));
+    const chart = page.getByRole('img', { name: /^Commission chart\. Closing Month: first year Rs / });
+    await expect(chart).toBeVisible();
+    expect(await chart.getAttribute('aria-label')).toContain(
+      `Year to Date: first year ${year[0]}, second year ${year[1]}, renewal ${year[2]}, bonus ${year[3]}, total Rs `,
+    );
   });
 
   test('a recruit without business shows "No Data Found" and offers no export', async ({ fresh: page }) => {

@@ -283,6 +283,19 @@ try {
   await page.getByTestId('policy-card-9').waitFor();
   await pdfShot(page, 'policy-download', '29-policy-list-pdf');
   await page.context().close();
+
+  // The commission chart above the tables, on a sub-agent's statistics opened from Home.
+  page = await fresh();
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  const subAgent = page.getByTestId(/^agent-code-\d+$/).filter({ visible: true }).filter({ hasText: 'F2000001' });
+  await subAgent.waitFor();
+  const subRow = ((await subAgent.getAttribute('data-testid')) ?? '').replace('agent-code-', '');
+  await page.getByTestId(`agent-commission-${subRow}`).filter({ visible: true }).click();
+  await page.getByRole('img', { name: /^Commission chart\. / }).waitFor();
+  await page.getByTestId('commission-chart').evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await shot(page, '33-commission-chart');
+  await page.context().close();
 } finally {
   await browser.close();
   sandbox.kill();

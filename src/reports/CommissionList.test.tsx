@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { loaderStart } from '../state/actions';
 import type { AgentRecord, SignedInRecord } from '../state/models';
 import { recordRequests, type RecordedRequest, type RequestRecorder } from '../test/requestRecorder';
+import { textsOf } from '../test/oddAnswers';
 import { renderWithProviders } from '../test/renderWithProviders';
 import CommissionList from './CommissionList';
 import { createCommissionPdf } from './pdfExport';
@@ -327,5 +328,38 @@ describe('"Download PDF"', () => {
       dispatch(loaderStart());
     });
     expect(store.getState().appReducer.loader).toBe(true);
+  });
+});
+
+describe('commission chart', () => {
+  const chart = () => screen.queryByTestId('commission-chart');
+
+  test.each`
+    branch             | signedInZone | firstYear
+    ${'domestic'}      | ${'1'}       | ${'Rs 150.00'}
+    ${'international'} | ${'99'}      | ${'Rs 100.00'}
+  `('$branch: waits for the record, then stands above "Monthly Status" with the rows\' figures', async ({ signedInZone, firstYear }) => {
+    renderScreen(AGENT, signedInZone);
+    const { zone, figures } = await sent();
+    answer(zone, ZONE_ANSWER);
+    await waitFor(() => expect(cellText('commission-zone')).toBe('Lahore North'), WAIT);
+    expect(chart()).toBeNull();
+
+    answer(figures, RECORD);
+    await waitFor(() => expect(chart()).not.toBeNull(), WAIT);
+    const label = String(chart()?.props.accessibilityLabel);
+    expect(cellText('commission-monthly-first-year-commission')).toBe(firstYear);
+    expect(label).toMatch(new RegExp(`^Commission chart\\. Closing Month: first year ${firstYear.replace('.', '\\.')},`));
+    expect(label).toContain('Year to Date: first year Rs 1,000.00, second year Rs 200.00, renewal Rs 100.255, bonus Rs 10.00, total Rs 1,310.26.');
+    const texts = textsOf(screen.toJSON());
+    expect(texts.indexOf(label)).toBeGreaterThan(texts.indexOf('Closing Balance'));
+    expect(texts.indexOf(label)).toBeLessThan(texts.indexOf('Monthly Status'));
+  });
+
+  test('an empty answer ("No Data Found") shows no chart', async () => {
+    renderScreen();
+    answer((await sent()).figures, {});
+    expect(await screen.findByTestId('commission-empty', {}, WAIT)).toHaveTextContent('No Data Found');
+    expect(screen.queryByTestId('commission-chart', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -9,7 +9,9 @@ import { getParticularZone, intCommissionList, staticCommissionList } from '../s
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
+import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/controls/OfflineLine';
 import { isInternationalZone } from '../workspace/designations';
+import CommissionChart from './CommissionChart';
 import {
   NO_DATA,
   addressOf,
@@ -142,13 +144,17 @@ export default function CommissionList({ route }: Props) {
   const heldRecord = useRef<CommissionRecord | undefined>(undefined);
   const heldZoneName = useRef('');
 
+  // Either answer may be a kept one; both are asked for again when the network returns.
+  const { keptAt, heard } = useKeptAnswers();
+
   const composeReport = (record: CommissionRecord, zone: string) =>
     setWebViewLink(commissionReport({ item, record, status: getStatus(item?.act_code), zoneName: zone }));
 
   const getZone = () => {
     dispatch(
-      getParticularZone({ zn_code: item?.zone }, (answer: unknown) => {
+      getParticularZone({ zn_code: item?.zone }, (answer: unknown, note?: unknown) => {
         if (!alive.current) return;
+        heard('zone', note);
         const data = isRecord(answer) ? recordOf(answer.data) : undefined;
         if (!data) return;
         const zone = textOf(data.zn_name);
@@ -164,8 +170,9 @@ export default function CommissionList({ route }: Props) {
     const international = isInternationalZone(store.getState().authReducer.user?.user?.zone);
     const request = international ? intCommissionList : staticCommissionList;
     dispatch(
-      request({ rtype: item?.rtype }, (answer: unknown) => {
+      request({ rtype: item?.rtype }, (answer: unknown, note?: unknown) => {
         if (!alive.current) return;
+        heard('commission', note);
         const record = commissionRecordOf(answer);
         if (!record) {
           setCommissionDetails(undefined);
@@ -180,6 +187,11 @@ export default function CommissionList({ route }: Props) {
       }),
     );
   };
+
+  useReloadWhenOnline(keptAt, () => {
+    getZone();
+    getstaticCommissionList();
+  });
 
   const loadOnFirstShow = useEffectEvent(() => {
     getZone();
@@ -197,6 +209,7 @@ export default function CommissionList({ route }: Props) {
     return (
       <AppBackground background="dip" back title="Commission List">
         <View style={styles.empty}>
+          <OfflineLine at={keptAt} />
           <Text style={styles.emptyText} testID="commission-empty">
             {NO_DATA}
           </Text>
@@ -234,6 +247,7 @@ export default function CommissionList({ route }: Props) {
           onPress={download}
           buttonStyle={styles.download}
         />
+        <OfflineLine at={keptAt} />
 
         <Group>
           <Row head flex={NARROW_WIDE} cells={['Level', 'Name']} />
@@ -278,6 +292,14 @@ export default function CommissionList({ route }: Props) {
           <Row head flex={THIRDS} cells={['Closing Balance', '', '']} />
           <Row flex={THIRDS} cells={[cell(figures.closingBalance, 'commission-closing-balance'), '', '']} />
         </Group>
+
+        {commission_details ? (
+          <CommissionChart
+            record={commission_details}
+            currency={currencyOf(item?.zone)}
+            international={isInternationalZone(store.getState().authReducer.user?.user?.zone)}
+          />
+        ) : null}
 
         <Group>
           <Row head flex={THIRDS} cells={['Monthly Status', 'COMMISION', 'PREMIUM']} />

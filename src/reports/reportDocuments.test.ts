@@ -1,4 +1,5 @@
 import type { ServerRecord } from '../server/readers';
+import { readReportDefinition } from '../test/pdfDefinitionCheck';
 import { commissionReport, escapeHtml, policyListReport, type CommissionReportInput } from './reportDocuments';
 
 /** Every table of a document as rows of cells; a header cell reads "th:" (with its attributes). */
@@ -91,6 +92,8 @@ describe('commission report', () => {
     expect(html).toContain('<title>Document</title>');
     expect(html).toMatch(/<h2 style="text-align: center;">Commission Statistics<\/h2>/);
     expect(html.indexOf('</h2>')).toBeLessThan(html.indexOf('<table'));
+    // The screen's chart stays on the screen: the PDF's definition is tables of text, no svg or image.
+    expect(readReportDefinition(html).faults).toEqual([]);
   });
 
   test('tables 1 to 7 hold their captions and figures in order', () => {
