@@ -38,7 +38,7 @@ export default defineConfig({
   // One test per request family, each running its fault cells in turn.
   timeout: 240_000,
   // Each worker's own sandbox: see the baseURL fixture of e2e/faults.e2e.ts.
-  use: { ...base.use, baseURL: `http://127.0.0.1:${firstPort}` },
+  use: { ...base.use, baseURL: `http://127.0.0.1:${firstPort}`, serviceWorkers: 'block' },
   // The table of cells first, then the shared secret scan over every worker's sandbox.
   globalTeardown: ['./e2e/faultTable.ts', './e2e/faultsLeakCheck.ts'],
   metadata: { sandboxPorts: ports },

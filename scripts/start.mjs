@@ -5,9 +5,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WORKER_FILE, writeServiceWorker } from './service-worker.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtPage = path.join(root, 'dist', 'index.html');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json'].map((p) => path.join(root, p));
+const sources = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package.json'].map((p) => path.join(root, p));
 
 // A folder's own time counts too: deleting or renaming a file changes it, not the files' times.
 function newestMtime(p) {
@@ -21,6 +23,8 @@ function newestMtime(p) {
 
 function buildIsStale() {
   if (!existsSync(builtPage)) return 'no web build yet';
+  // Built by a plain export: without its worker the app cannot start offline.
+  if (!existsSync(path.join(root, 'dist', WORKER_FILE))) return 'the build has no service worker';
   const built = statSync(builtPage).mtimeMs;
   const changed = sources.find((p) => newestMtime(p) > built);
   return changed ? `${path.relative(root, changed)} changed since the last build` : null;
@@ -53,6 +57,7 @@ if (stale) {
     console.error('The web build failed (output above); the sandbox was not started.');
     process.exit(build.status ?? 1);
   }
+  await writeServiceWorker(path.join(root, 'dist'));
   const seconds = Math.round((Date.now() - started) / 1000);
   const megabytes = (folderBytes(path.join(root, 'dist')) / 1e6).toFixed(1);
   console.log(`Built the web app into dist/ in ${seconds} s (${megabytes} MB).`);
