@@ -169,6 +169,7 @@ export default function PolicyList({ route }: Props) {
       staticPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
         setButtonLoader(false);
+        // Filtered pages are never kept, so what shows now is fresh.
         heard('page');
         if (showPage(answer, page, true)) {
           setIsFilteredData(true);
