@@ -123,3 +123,14 @@ export function formatPolicyDate(value: unknown): string {
   const date = parseDayText(text);
   return date ? localDayText(date) : text;
 }
+
+/**
+ * "1 Jan 2027, 10:42" in the device's local time, or "24 Dec, 10:42" without the year; '' for a
+ * moment no date can hold, so a line never shows "NaN".
+ */
+export function dayAndTime(at: number | Date, withYear = true): string {
+  const date = new Date(at);
+  if (Number.isNaN(date.getTime())) return '';
+  const day = `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}${withYear ? ` ${date.getFullYear()}` : ''}`;
+  return `${day}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

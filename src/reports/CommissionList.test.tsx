@@ -7,7 +7,7 @@ import { textsOf } from '../test/oddAnswers';
 import { renderWithProviders } from '../test/renderWithProviders';
 import CommissionList from './CommissionList';
 import { createCommissionPdf } from './pdfExport';
-import { commissionReport } from './reportDocuments';
+import { commissionReport } from './commissionReport';
 
 jest.mock('../shell/navigation/NavigationService', () => ({
   __esModule: true,
@@ -16,7 +16,7 @@ jest.mock('../shell/navigation/NavigationService', () => ({
 
 // The export and the document are tested on their own; here only what the screen hands them counts.
 jest.mock('./pdfExport', () => ({ createCommissionPdf: jest.fn(() => Promise.resolve()) }));
-jest.mock('./reportDocuments', () => ({
+jest.mock('./commissionReport', () => ({
   commissionReport: jest.fn(({ zoneName }: { zoneName: string }) => `<report zone="${zoneName}">`),
 }));
 

@@ -25,7 +25,7 @@ import {
 } from './commissionStatistics';
 import { currencyOf, formatPrice } from './formatPrice';
 import { createCommissionPdf } from './pdfExport';
-import { commissionReport } from './reportDocuments';
+import { commissionReport } from './commissionReport';
 
 type Props = StackScreenProps<AgentStackParamList, 'CommissionList'>;
 
@@ -202,7 +202,7 @@ export default function CommissionList({ route }: Props) {
   }, []);
 
   const download = () => {
-    void createCommissionPdf(webView_link, tableData1, dispatch);
+    void createCommissionPdf(webView_link ? () => webView_link : undefined, tableData1, dispatch);
   };
 
   if (commission_details === undefined) {

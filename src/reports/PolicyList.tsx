@@ -29,6 +29,7 @@ import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/c
 import Search from '../workspace/controls/Search';
 import AgentPolicyCard from './AgentPolicyCard';
 import { createPolicyListPdf } from './pdfExport';
+import { policyListReport } from './policyListReport';
 import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
 import { localDayText } from '../kit/dates';
 import {
@@ -246,7 +247,11 @@ export default function PolicyList({ route }: Props) {
 
   // Always the page held, never the search result; the file is named after whoever is signed in.
   const downloadPdf = () => {
-    void createPolicyListPdf(policyListNormalUser, store.getState().authReducer.user?.user?.agent_user_id, dispatch);
+    void createPolicyListPdf(
+      () => policyListReport(policyListNormalUser),
+      store.getState().authReducer.user?.user?.agent_user_id,
+      dispatch,
+    );
   };
 
   const modalVisible = () => setIsModalVisible(true);

@@ -17,7 +17,8 @@ import {
   RAN_MARK,
 } from '../test/oddAnswers';
 import { cellText, readReportDefinition } from '../test/pdfDefinitionCheck';
-import { commissionReport, policyListReport } from './reportDocuments';
+import { commissionReport } from './commissionReport';
+import { policyListReport } from './policyListReport';
 
 /** Values a cell must show as they are: printable texts, markup included, that are not blank. */
 const verbatim = (value: unknown): string[] => {

@@ -11,6 +11,7 @@ import {
   fileBase,
   freeTarget,
 } from './pdfExport';
+import { policyListReport } from './policyListReport';
 
 jest.mock('../platform/reportFiles', () => jest.requireActual('../test/reportFilesMock'));
 
@@ -69,8 +70,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const notices = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options);
 const saved = () => [...(folders.get(DOWNLOAD) ?? [])];
-const commission = (name = 'Ali Khan') => createCommissionPdf('<html>report</html>', [['Area Manager', name]], dispatch);
-const policies = () => createPolicyListPdf([{ po_pol_no: '100100000' }], 'D1001', dispatch);
+const commission = (name = 'Ali Khan') => createCommissionPdf(() => '<html>report</html>', [['Area Manager', name]], dispatch);
+const policies = () => createPolicyListPdf(() => policyListReport([{ po_pol_no: '100100000' }]), 'D1001', dispatch);
 
 describe('fileBase', () => {
   test.each`
@@ -146,8 +147,8 @@ describe('commission export', () => {
     expect(saved()).toEqual(['Ali Khan.pdf']);
   });
 
-  test.each([undefined, ''])('no document yet (%p): a notice and nothing else', async (html) => {
-    await createCommissionPdf(html, [['', 'Ali Khan']], dispatch);
+  test('no figures yet: a notice and nothing else', async () => {
+    await createCommissionPdf(undefined, [['', 'Ali Khan']], dispatch);
     expect(notices()).toEqual([{ type: 'error', ...REPORT_NOT_READY, visibilityTime: PDF_NOTICE_MS }]);
     expect(REPORT_NOT_READY.text1).not.toBe('');
     expect(REPORT_NOT_READY.text2).not.toBe('');
@@ -157,7 +158,7 @@ describe('commission export', () => {
   });
 
   test('a missing Name cell still gives a file name', async () => {
-    await createCommissionPdf('<html></html>', [], dispatch);
+    await createCommissionPdf(() => '<html></html>', [], dispatch);
     expect(saved()).toEqual(['report.pdf']);
   });
 });
@@ -181,7 +182,7 @@ describe('policy list export', () => {
     ${undefined}  | ${'report_.pdf'}
     ${{ id: 1 }}  | ${'report_.pdf'}
   `('an id of $id names the file $name', async ({ id, name }) => {
-    await createPolicyListPdf([], id, dispatch);
+    await createPolicyListPdf(() => policyListReport([]), id, dispatch);
     expect(saved()).toEqual([name]);
   });
 });

@@ -6,9 +6,8 @@
 import Toast from 'react-native-toast-message';
 
 import { reportFiles } from '../platform/reportFiles';
-import { isRecord, textOf, type ServerRecord } from '../server/readers';
+import { isRecord, textOf } from '../server/readers';
 import { loaderStart, loaderStop } from '../state/actions';
-import { policyListReport } from './reportDocuments';
 
 export const PDF_NOTICE_MS = 3000;
 export const PDF_SAVED = 'Pdf successfully downloaded';
@@ -113,15 +112,16 @@ async function exportPdf(steps: ExportSteps, dispatch: Dispatch): Promise<void> 
 }
 
 /**
- * The commission export of the document the screen composed when the figures arrived; the file is
- * named after the Name cell of the screen's first table row.
+ * The commission export of the document the screen composes from the figures it holds (at the
+ * export, so the document says when it was made); the file is named after the Name cell of the
+ * screen's first table row. No composer means the figures have not arrived.
  */
 export async function createCommissionPdf(
-  html: string | undefined,
+  compose: (() => string) | undefined,
   tableData1: readonly (readonly string[])[],
   dispatch: Dispatch,
 ): Promise<void> {
-  if (html === undefined || html === '') {
+  if (compose === undefined) {
     Toast.show({ type: 'error', ...REPORT_NOT_READY, visibilityTime: PDF_NOTICE_MS });
     return;
   }
@@ -132,7 +132,7 @@ export async function createCommissionPdf(
   }
   await exportPdf(
     {
-      html: () => html,
+      html: compose,
       convertName: COMMISSION_CONVERT_NAME,
       base: () => fileBase(textOf(tableData1[0]?.[1]), COMMISSION_NAME_LIMIT),
       separator: '_',
@@ -142,14 +142,20 @@ export async function createCommissionPdf(
 }
 
 /**
- * The policy export of the page held, named after the signed-in agent (whoever's list is shown).
- * The base already ends in "_", so later files are numbered without a further separator.
+ * The policy export, named after the signed-in agent (whoever's list is shown). The page held goes
+ * under the id and "_", numbered without a further separator; every page of the list goes under
+ * the id and "_all", numbered after one more "_".
  */
 export async function createPolicyListPdf(
-  records: readonly ServerRecord[],
+  compose: () => string,
   agentUserId: unknown,
   dispatch: Dispatch,
+  { allPages = false }: { allPages?: boolean } = {},
 ): Promise<void> {
-  const base = `${fileBase(textOf(agentUserId))}_`;
-  await exportPdf({ html: () => policyListReport(records), convertName: base, base: () => base, separator: '' }, dispatch);
+  const id = fileBase(textOf(agentUserId));
+  const base = allPages ? `${id}_all` : `${id}_`;
+  await exportPdf(
+    { html: compose, convertName: base, base: () => base, separator: allPages ? '_' : '' },
+    dispatch,
+  );
 }

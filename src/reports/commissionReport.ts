@@ -1,46 +1,9 @@
-/**
- * The HTML documents that the PDF exports convert: the commission statistics of one agent and the
- * policy list of the page held. Every value from the server is written as escaped text, so a name
- * with markup in it stays a name and an odd member shows as an empty cell.
- */
+/** The commission statistics report of one agent, as the PDF export converts it. */
 
-import { isRecord, textOf, type ServerRecord } from '../server/readers';
+import type { ServerRecord } from '../server/readers';
 import { addressOf, firstYearSum, formatDay, type CommissionRecord } from './commissionStatistics';
 import { currencyOf, formatPrice } from './formatPrice';
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** A server value as HTML text: read as a text member, with the markup characters escaped. */
-export function escapeHtml(value: unknown): string {
-  return textOf(value).replace(/[&<>"']/g, (character) => ESCAPES[character]);
-}
-
-const HEAD_START = [
-  '<!DOCTYPE html>',
-  '<html lang="en">',
-  '<head>',
-  '<meta charset="UTF-8">',
-  '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
-  '<title>Document</title>',
-];
-
-function document(styleSheet: string, body: string[]): string {
-  return [...HEAD_START, `<style>${styleSheet}</style>`, '</head>', '<body>', ...body, '</body>', '</html>'].join('\n');
-}
-
-// Cell texts given here are fixed captions or already escaped values.
-const th = (text: string, attributes = '') => `<th${attributes}>${text}</th>`;
-const td = (text: string) => `<td>${text}</td>`;
-const row = (...cells: string[]) => `<tr>${cells.join('')}</tr>`;
-const headerRow = (...captions: string[]) => row(...captions.map((caption) => th(caption)));
-const dataRow = (...values: unknown[]) => row(...values.map((value) => td(escapeHtml(value))));
-const table = (rows: string[], attributes = '') => [`<table${attributes}>`, ...rows, '</table>'].join('\n');
+import { dataRow, escapeHtml, headerRow, htmlDocument, row, table, td, th } from './reportHtml';
 
 const COMMISSION_STYLE = [
   'body { font-size: 13px; }',
@@ -114,53 +77,5 @@ export function commissionReport({ item, record, status, zoneName }: CommissionR
       row(th('SECOND YEAR PERSISTENCY:'), td(escapeHtml(amount('act_prcnt')))),
     ]),
   ];
-  return document(COMMISSION_STYLE, body);
-}
-
-const POLICY_STYLE = [
-  'table, th, td { border: 1px solid; }',
-  'table { width: 100%; border-collapse: collapse; }',
-].join('\n');
-
-const POLICY_COLUMNS = [
-  'Sno',
-  'Policy No',
-  'Policy Holder',
-  'Commencement Date',
-  'Mode',
-  'Last Paid',
-  'Next Due',
-  'Installment',
-  'Address',
-];
-
-const POLICY_MEMBERS = ['rn', 'po_pol_no', 'po_prop_name', 'po_risk_dt', 'po_mode', 'po_due_paid', 'po_next_due', 'po_instalment'];
-
-const ADDRESS_LINES = ['po_add1_cor', 'po_add2_cor', 'po_add3_cor', 'po_add4_cor'];
-
-function policyAddress(record: ServerRecord): string {
-  return ADDRESS_LINES.map((member) => textOf(record[member]).trim())
-    .filter((line) => line !== '')
-    .join(' ');
-}
-
-/**
- * The policy list report of the records given, in their order; values as the server sent them.
- * An entry that is no record (a null row of the answer) is left out: it has no policy to print,
- * and `rn` keeps the server's numbering.
- */
-export function policyListReport(records: readonly ServerRecord[]): string {
-  const rows = records
-    .filter(isRecord)
-    .map((record) => dataRow(...POLICY_MEMBERS.map((member) => record[member]), policyAddress(record)));
-  const body = [
-    '<h2 style="text-align: center;">Policy List</h2>',
-    '<table cellspacing="0" cellpadding="1">',
-    `<thead>${headerRow(...POLICY_COLUMNS)}</thead>`,
-    '<tbody>',
-    ...rows,
-    '</tbody>',
-    '</table>',
-  ];
-  return document(POLICY_STYLE, body);
+  return htmlDocument(COMMISSION_STYLE, body);
 }

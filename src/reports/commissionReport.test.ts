@@ -1,25 +1,7 @@
 import type { ServerRecord } from '../server/readers';
 import { readReportDefinition } from '../test/pdfDefinitionCheck';
-import { commissionReport, escapeHtml, policyListReport, type CommissionReportInput } from './reportDocuments';
-
-/** Every table of a document as rows of cells; a header cell reads "th:" (with its attributes). */
-function tablesOf(html: string): string[][][] {
-  return [...html.matchAll(/<table[^>]*>([\s\S]*?)<\/table>/g)].map(([, table]) =>
-    [...table.matchAll(/<tr>([\s\S]*?)<\/tr>/g)].map(([, row]) =>
-      [...row.matchAll(/<(th|td)([^>]*)>([\s\S]*?)<\/\1>/g)].map(([, tag, attributes, text]) =>
-        tag === 'th' ? `th${attributes}:${text}` : text,
-      ),
-    ),
-  );
-}
-
-const decode = (text: string) =>
-  text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
+import { decode, tablesOf } from '../test/reportTables';
+import { commissionReport, type CommissionReportInput } from './commissionReport';
 
 const AGENT: ServerRecord = {
   rec_type: 'F',
@@ -67,21 +49,6 @@ const FIGURES: ServerRecord = {
 
 const report = (input: Partial<CommissionReportInput> = {}) =>
   commissionReport({ item: AGENT, record: FIGURES, status: 'Transfered', zoneName: 'Central', ...input });
-
-describe('escapeHtml', () => {
-  test.each`
-    value                    | expected
-    ${`Tom & "Jerry's" <b>`} | ${'Tom &amp; &quot;Jerry&#39;s&quot; &lt;b&gt;'}
-    ${'&amp;'}               | ${'&amp;amp;'}
-    ${12.5}                  | ${'12.5'}
-    ${null}                  | ${''}
-    ${{ name: 'x' }}         | ${''}
-    ${['a']}                 | ${''}
-    ${Number.NaN}            | ${''}
-  `('$value → $expected', ({ value, expected }) => {
-    expect(escapeHtml(value)).toBe(expected);
-  });
-});
 
 describe('commission report', () => {
   test('an HTML5 document in English with its heading', () => {
@@ -158,105 +125,22 @@ describe('commission report', () => {
   });
 });
 
-const POLICIES: unknown[] = [
-  {
-    rn: 1,
-    po_pol_no: '100100000',
-    po_prop_name: 'Ayesha Siddiqui',
-    po_risk_dt: '2019-07-01',
-    po_mode: 'Yearly',
-    po_due_paid: '2025-07-01',
-    po_next_due: '2026-07-01T00:00:00.000Z',
-    po_instalment: 12000.5,
-    po_add1_cor: 'Flat 2',
-    po_add2_cor: '',
-    po_add3_cor: 'Gulberg',
-    po_add4_cor: 'Lahore',
-  },
-  null,
-  { rn: '3', po_pol_no: '100100002', po_prop_name: 'Bilal Ahmed', po_instalment: '1,200' },
-];
-
-describe('policy list report', () => {
-  test('a head row and one row per record, values as sent; a null entry is left out', () => {
-    const html = policyListReport(POLICIES as ServerRecord[]);
-    expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
-    expect(html).toContain('<title>Document</title>');
-    expect(html).toMatch(/<h2 style="text-align: center;">Policy List<\/h2>/);
-    expect(html).toMatch(/<thead><tr>(<th>[^<]*<\/th>){9}<\/tr><\/thead>\s*<tbody>/);
-    expect(tablesOf(html)).toEqual([
-      [
-        [
-          'th:Sno',
-          'th:Policy No',
-          'th:Policy Holder',
-          'th:Commencement Date',
-          'th:Mode',
-          'th:Last Paid',
-          'th:Next Due',
-          'th:Installment',
-          'th:Address',
-        ],
-        [
-          '1',
-          '100100000',
-          'Ayesha Siddiqui',
-          '2019-07-01',
-          'Yearly',
-          '2025-07-01',
-          '2026-07-01T00:00:00.000Z',
-          '12000.5',
-          'Flat 2 Gulberg Lahore',
-        ],
-        ['3', '100100002', 'Bilal Ahmed', '', '', '', '', '1,200', ''],
-      ],
-    ]);
-  });
-
-  test('an empty page gives the head row alone', () => {
-    expect(tablesOf(policyListReport([]))).toEqual([[expect.any(Array)]]);
-  });
-});
-
 describe('server values stay text', () => {
-  const NAME = '<script>alert(1)</script> & Sons';
-  const ADDRESS = 'Plot "7"';
-
-  test.each([
-    [
-      'commission report',
-      () => report({ item: { ...AGENT, name: NAME, adln1: ADDRESS, adln2: null, adln3: null, adln4: null } }),
-      (tables: string[][][]) => tables[0][1].slice(1, 3),
-    ],
-    [
-      'policy list report',
-      () => policyListReport([{ po_prop_name: NAME, po_add1_cor: ADDRESS }]),
-      (tables: string[][][]) => [tables[0][1][2], tables[0][1][8]],
-    ],
-  ])('%s: markup in a name and quotes in an address', (_, build, cells) => {
-    const html = build();
+  test('markup in a name and quotes in an address', () => {
+    const NAME = '<script>alert(1)</script> & Sons';
+    const ADDRESS = 'Plot "7"';
+    const html = report({ item: { ...AGENT, name: NAME, adln1: ADDRESS, adln2: null, adln3: null, adln4: null } });
     expect(html).not.toMatch(/<script/i);
-    expect(cells(tablesOf(html)).map(decode)).toEqual([NAME, ADDRESS]);
+    expect(tablesOf(html)[0][1].slice(1, 3).map(decode)).toEqual([NAME, ADDRESS]);
   });
 
-  test.each([
-    [
-      'commission report',
-      () =>
-        report({
-          item: { ...AGENT, name: { first: 'Sana' }, sector: null, rec_type: ['F'], lic_exp_dt: { d: 1 } },
-          record: { ...FIGURES, cl_bal: null, cl_dt: { y: 2026 } },
-        }),
-      (tables: string[][][]) => [tables[0][1][0], tables[0][1][1], tables[1][1][1]],
-    ],
-    [
-      'policy list report',
-      () => policyListReport([{ rn: 1, po_pol_no: { n: 1 }, po_mode: null, po_add1_cor: { line: 1 } }]),
-      (tables: string[][][]) => [tables[0][1][1], tables[0][1][4], tables[0][1][8]],
-    ],
-  ])('%s: null and object members give empty cells', (_, build, cells) => {
-    const html = build();
-    expect(cells(tablesOf(html))).toEqual(['', '', '']);
+  test('null and object members give empty cells', () => {
+    const html = report({
+      item: { ...AGENT, name: { first: 'Sana' }, sector: null, rec_type: ['F'], lic_exp_dt: { d: 1 } },
+      record: { ...FIGURES, cl_bal: null, cl_dt: { y: 2026 } },
+    });
+    const tables = tablesOf(html);
+    expect([tables[0][1][0], tables[0][1][1], tables[1][1][1]]).toEqual(['', '', '']);
     expect(html).not.toMatch(/\[object|undefined|null|NaN/);
   });
 });
