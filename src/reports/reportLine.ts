@@ -40,13 +40,15 @@ function pagesText(pages: ReportPages): string {
 export function reportLine({ agent, madeAt, keptAt, pages, filter }: ReportLineInput): string {
   const who = [textOf(agent?.rtype).trim(), textOf(agent?.name).trim()].filter(Boolean).join(' ');
   const made = dayAndTime(madeAt);
-  const kept = keptAt === null || keptAt === undefined ? '' : dayAndTime(keptAt, false);
+  const keptWhen = keptAt === null || keptAt === undefined ? undefined : dayAndTime(keptAt, false);
+  // Old figures are said to be old even when their time is unreadable.
+  const kept = keptWhen === undefined ? '' : keptWhen ? `Figures as of ${keptWhen} (offline)` : 'Figures as last known (offline)';
   return [
     who,
     made && `made ${made}`,
     pages && pagesText(pages),
     filter && `${filter.column} ${filter.start} to ${filter.end}`,
-    kept && `Figures as of ${kept} (offline)`,
+    kept,
   ]
     .filter(Boolean)
     .join(' · ');

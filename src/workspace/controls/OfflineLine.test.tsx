@@ -13,6 +13,7 @@ describe('the line', () => {
     ['Offline: shown as of 24 Dec, 10:42', at(24, 10, 42)],
     ['Offline: shown as of 5 Jan, 09:05', new Date(2027, 0, 5, 9, 5).getTime()],
     ['Offline: shown as of 1 Dec, 00:00', at(1, 0, 0)],
+    ['Offline: last known data', 8.64e15 + 1],
   ])('"%s"', (text, time) => {
     expect(offlineLineText(time)).toBe(text);
   });

@@ -2,15 +2,15 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { MONTH_NAMES, pad } from '../../kit/dates';
+import { dayAndTime } from '../../kit/dates';
 import { colors, family, size } from '../../kit/theme';
 import { onNetworkReturn } from '../../platform/networkReturn';
 
 /** "Offline: shown as of 24 Dec, 10:42", in the device's local time. */
 export function offlineLineText(at: number): string {
-  const date = new Date(at);
-  const when = `${date.getDate()} ${MONTH_NAMES[date.getMonth()]}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return `Offline: shown as of ${when}`;
+  const when = dayAndTime(at, false);
+  // A kept time no date can hold still says what the screen shows, without a made-up moment.
+  return when ? `Offline: shown as of ${when}` : 'Offline: last known data';
 }
 
 function keptAtOf(note: unknown): number | null {
