@@ -40,6 +40,69 @@ const amount = (currency: string, value: unknown) =>
 
 const cell = (page: Page, id: string) => page.getByTestId(`commission-${id}`);
 
+/** A share as the screens write it: two decimals, no currency. */
+const percent = (value: unknown) => `${Number(value).toFixed(2)} %`;
+
+const ROWS = [
+  ['First Year', 'first-year'],
+  ['Second Year', 'second-year'],
+  ['Renewal', 'renewal'],
+  ['Bonus', 'bonus'],
+] as const;
+
+/** The screen's figures, read off their cells once the answer has filled them. */
+async function screenFigures(page: Page) {
+  await expect(cell(page, 'persistency-caption')).toHaveText('Second Year Persistency');
+  const text = (id: string) => cell(page, id).innerText();
+  const rows = async (prefix: string) =>
+    Promise.all(ROWS.map(async ([caption, id]) => [caption, await text(`${prefix}-${id}-commission`), await text(`${prefix}-${id}-premium`)] as const));
+  return {
+    licence: await text('license-expiry'),
+    closingMonth: await text('closing-month'),
+    closingBalance: await text('closing-balance'),
+    monthly: await rows('monthly'),
+    ytd: await rows('ytd'),
+    totalEarning: await text('total-earning'),
+    incomeTax: await text('income-tax'),
+    eidLoan: await text('eid-loan'),
+    emergencyLoan: await text('emergency-loan'),
+    persistency: await text('persistency'),
+  };
+}
+
+/** The PDF's text from one caption to the next, so a figure is found in its own table. */
+function section(text: string, from: string, to?: string): string {
+  const start = text.indexOf(from);
+  expect(start, `the PDF holds "${from}"`).toBeGreaterThanOrEqual(0);
+  const end = to === undefined ? text.length : text.indexOf(to, start);
+  return text.slice(start, end < 0 ? text.length : end);
+}
+
+/** Every figure of the screen stands in the PDF's table of the same caption, in the screen's order. */
+function expectSameFigures(pdf: string, shown: Awaited<ReturnType<typeof screenFigures>>) {
+  const line = (...cells: string[]) => cells.filter((c) => c !== '').join(' ');
+  expect(section(pdf, 'License Expiry Date', 'Monthly Status')).toContain(
+    line('License Expiry Date Closing Month Closing Balance', shown.licence, shown.closingMonth, shown.closingBalance),
+  );
+  const monthly = section(pdf, 'Monthly Status', 'Year To Date Status');
+  for (const row of shown.monthly) expect(monthly).toContain(line(...row));
+  const ytd = section(pdf, 'Year To Date Status', 'Earning & Deduction');
+  for (const row of shown.ytd) expect(ytd).toContain(line(...row));
+  expect(section(pdf, 'Earning & Deduction', 'LOANS')).toContain(
+    line('Total Earning Income Tax Deduction', shown.totalEarning, shown.incomeTax),
+  );
+  expect(section(pdf, 'LOANS')).toContain(
+    line('Eid Loan Emergency Loan', shown.eidLoan, shown.emergencyLoan, 'SECOND YEAR PERSISTENCY:', shown.persistency),
+  );
+}
+
+/** "1 Jan 2027" of the browser's clock, as the line under the heading writes the day. */
+const browserDay = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getDate()} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][d.getMonth()]} ${d.getFullYear()}`;
+  });
+
 async function exportPdf(page: Page, button: string, folder: string) {
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByTestId(button).click();
@@ -106,7 +169,7 @@ test.describe('commission statistics', () => {
     await expect(page.getByTestId('commission-download')).toHaveCount(0);
   });
 
-  test('D9901 sees the international figures in rupees, no closing month, and exports them', async ({
+  test('D9901 sees the international figures in rupees, the closing month and the first-year sum, and exports them', async ({
     fresh: page,
     request,
   }, testInfo) => {
@@ -117,9 +180,13 @@ test.describe('commission statistics', () => {
     await openOwnFromDrawer(page);
 
     await expect(cell(page, 'closing-balance')).toHaveText(amount('Rs', figures.cl_bal));
-    await expect(cell(page, 'monthly-first-year-commission')).toHaveText(amount('Rs', figures.cm_nb_tot_com));
+    const firstYear = Number(figures.cm_nb_tot_com) + Number(figures.cm_fy_dfd_com ?? 0);
+    await expect(cell(page, 'monthly-first-year-commission')).toHaveText(amount('Rs', firstYear));
     await expect(cell(page, 'zone')).toHaveText('International (Gulf)');
-    await expect(cell(page, 'closing-month')).toHaveText('');
+    // The branch sends a date-time; the cell holds its day.
+    const [year, month, day] = String(figures.cl_dt).slice(0, 10).split('-');
+    const monthName = new Date(Number(year), Number(month) - 1, 1).toLocaleString('en-US', { month: 'short' });
+    await expect(cell(page, 'closing-month')).toHaveText(`${day} ${monthName} ${year}`);
     // The last table lies below the window: the agent's wheel (or finger) must bring it up.
     await expect(cell(page, 'persistency')).not.toBeInViewport();
     await page.getByTestId('commission-scroll').hover();
@@ -133,6 +200,7 @@ test.describe('commission statistics', () => {
     expect(saved.text).toContain('Commission Statistics');
     expect(saved.text).toContain(String(agent.name));
     expect(saved.text).toContain(amount('Rs', figures.cy_fy_tot_com));
+    expectSameFigures(saved.text, await screenFigures(page));
   });
 
   test('the UAE desk reads its amounts, sent as texts, in AED', async ({ fresh: page, request }) => {
@@ -143,6 +211,39 @@ test.describe('commission statistics', () => {
     await expect(cell(page, 'closing-balance')).toHaveText(amount('AED', figures.cl_bal));
     await expect(cell(page, 'zone')).toHaveText('UAE Corporate Desk');
   });
+});
+
+test.describe('the commission PDF holds the figures of the screen', () => {
+  for (const [who, route, code] of [
+    ['D1001\'s own, from the drawer', 'drawer', 'D1001'],
+    ['the sub-agent F2000001, from Home', 'home', 'F2000001'],
+  ] as const) {
+    test(`${who}: every figure of the screen stands in the PDF, under a line naming ${code}`, async ({ fresh: page, request }, testInfo) => {
+      const figures = await backOffice(request, '/agy/api/get_comm', { rtype: code });
+      await signInAs(page, 'D1001');
+      if (route === 'drawer') await openOwnFromDrawer(page);
+      else await openFromHome(page, code);
+      await expect(cell(page, 'agent-code')).toHaveText(code);
+      const name = (await cell(page, 'name').innerText()).trim();
+      expect(name).not.toBe('');
+
+      const shown = await screenFigures(page);
+      // The captions mean the same figure on the screen as in the back office's record.
+      expect(shown.monthly[3][1]).toBe(amount('Rs', figures.cy_prod_bon));
+      expect(shown.ytd[3][1]).toBe(amount('Rs', figures.cy_tot_bonus));
+      expect(shown.totalEarning).toBe(amount('Rs', figures.total_earnings));
+      expect(shown.persistency).toBe(percent(figures.act_prcnt));
+
+      const day = await browserDay(page);
+      const saved = await exportPdf(page, 'commission-download', testInfo.outputDir);
+      expectSameFigures(saved.text, shown);
+      const heading = section(saved.text, 'Commission Statistics', 'Level');
+      expect(heading).toContain(`${code} ${name}`);
+      expect(heading).toMatch(new RegExp(`made ${day}, \\d{2}:\\d{2}`));
+      expect(heading).not.toContain('offline');
+      if (code !== 'D1001') expect(heading).not.toContain('D1001');
+    });
+  }
 });
 
 test.describe('policy list export', () => {

@@ -1,7 +1,8 @@
-import { type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { expectNotice, fault, openSignIn, signIn } from './app';
 import { expect, test } from './fixtures';
+import { readDownload } from './pdf';
 
 async function signInAs(page: Page, userId: string): Promise<void> {
   await openSignIn(page);
@@ -220,5 +221,72 @@ test.describe('policy list', () => {
     for (const id of ['policy-search-input', 'policy-filter-open', 'policy-paging']) {
       await expect(page.getByTestId(id)).toHaveCount(0);
     }
+  });
+});
+
+/** F2000001's policy numbers in list order, paged through the same contract the app uses. */
+async function listedNumbers(request: APIRequestContext): Promise<{ numbers: string[]; pages: number }> {
+  const page = async (n: number) => {
+    const res = await request.post('/phs/api/get_agent_policies_paginate', {
+      data: { designation: 'PO_SSM_CODE', agent_code: '2000001', page: n },
+    });
+    expect(res.ok()).toBeTruthy();
+    return ((await res.json()) as { data: { data: { po_pol_no: string }[]; total: number } }).data;
+  };
+  const first = await page(1);
+  const pages = Math.ceil(first.total / 10);
+  const numbers = first.data.map((p) => p.po_pol_no);
+  for (let n = 2; n <= pages; n++) numbers.push(...(await page(n)).data.map((p) => p.po_pol_no));
+  return { numbers, pages };
+}
+
+test.describe('Download all pages', () => {
+  test("D1001 writes every page of F2000001's list into one file", async ({ fresh: page, request }, testInfo) => {
+    test.setTimeout(120_000);
+    const { numbers, pages } = await listedNumbers(request);
+    expect(pages).toBe(45);
+    const owner = await request.post('/agy/api/authorized_user', { data: { rtype: 'F2000001' } });
+    const { name } = ((await owner.json()) as { data: { name: string } }).data;
+    await signInAs(page, 'D1001');
+    await openFromHome(page, 'F2000001');
+    await expect(pageText(page)).toHaveText(`1 / ${pages}`);
+
+    const download = page.waitForEvent('download', { timeout: 90_000 });
+    await page.getByTestId('policy-download-all').click();
+    await expect(page.getByTestId('policy-all-page')).toHaveText(new RegExp(`^Page \\d+ of ${pages}$`));
+    const saved = await readDownload(await download, testInfo.outputDir);
+    await expect(page.getByText('Pdf successfully downloaded')).toBeVisible();
+    expect(saved.name).toBe('D1001_all.pdf');
+    expect(saved.head).toBe('%PDF-');
+    const text = saved.text.replace(/\s+/g, ' ');
+    expect(text).toContain(`F2000001 ${name} · made `);
+    expect(text).toContain(` · all 45 pages, ${numbers.length} policies`);
+    // Every policy of the list, each once, in the list's order.
+    expect(text.match(/\b1\d{8}\b/g)).toEqual(numbers);
+    // The page held is still the one on screen.
+    await expect(pageText(page)).toHaveText(`1 / ${pages}`);
+  });
+
+  test('Cancel is within reach over the loading overlay, and nothing is written', async ({ fresh: page, request }) => {
+    await signInAs(page, 'D1001');
+    await openFromHome(page, 'F2000001');
+    await expect(cards(page).first()).toBeVisible();
+    // Page 1 of the download at once, page 2 slow enough to be cancelled while it is out.
+    await fault(request, { route: 'phs/api/get_agent_policies_paginate', delayMs: 1, times: 1 });
+    await fault(request, { route: 'phs/api/get_agent_policies_paginate', delayMs: 5000, times: 1 });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const sent = policyRequests(page);
+    await page.getByTestId('policy-download-all').click();
+    await expect(page.getByTestId('policy-all-page')).toHaveText(/^Page 2 of 45$/);
+    await expect(page.getByTestId('loader')).toBeVisible();
+    // A plain click: it fails if the overlay takes the pointer.
+    await page.getByTestId('policy-all-cancel').click();
+    await expect(page.getByTestId('policy-all-progress')).toHaveCount(0);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(pageText(page)).toHaveText('1 / 45');
+    // Pages 1 and 2, and no more once cancelled.
+    expect(sent.map((r) => r.body.page)).toEqual([1, 2]);
+    expect(downloads).toBe(0);
   });
 });

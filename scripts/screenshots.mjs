@@ -296,6 +296,38 @@ try {
   await page.getByTestId('commission-chart').evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await shot(page, '33-commission-chart');
   await page.context().close();
+
+  // Every page of a sub-agent's list in one file: the progress window (each page slowed so it can
+  // be seen), the file's first page, and the success notice offering Share where the browser can
+  // share files (stood in for here, as on Chrome for Android).
+  page = await fresh();
+  await page.addInitScript(() => {
+    navigator.canShare = () => true;
+    navigator.share = async () => {};
+  });
+  await signIn(page, 'D1001');
+  await noticeGone(page);
+  const owner = page.getByTestId(/^agent-code-\d+$/).filter({ visible: true }).filter({ hasText: 'F2000001' });
+  await owner.waitFor();
+  const ownerRow = ((await owner.getAttribute('data-testid')) ?? '').replace('agent-code-', '');
+  await page.getByTestId(`agent-policies-${ownerRow}`).filter({ visible: true }).click();
+  await page.getByTestId('policy-card-0').waitFor();
+  await page.request.post(`${origin}/__faults`, {
+    data: { route: 'phs/api/get_agent_policies_paginate', delayMs: 400, times: -1 },
+  });
+  await page.getByTestId('policy-download-all').click();
+  await page.getByText(/^Page [3-9] of \d+$/).waitFor();
+  await shot(page, '36-policy-all-pages-progress');
+  await page.request.post(`${origin}/__faults/reset`);
+  const allDownload = page.waitForEvent('download', { timeout: 120_000 });
+  const allPdf = path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-pdf-')), 'all.pdf');
+  await (await allDownload).saveAs(allPdf);
+  await renderFirstPage(allPdf, path.join(out, '37-policy-all-pages-pdf.png'));
+  console.log('saved', '37-policy-all-pages-pdf');
+  await page.getByTestId('notice-action').waitFor();
+  await page.screenshot({ path: path.join(out, '38-pdf-share-notice.png') });
+  console.log('saved', '38-pdf-share-notice');
+  await page.context().close();
 } finally {
   await browser.close();
   sandbox.kill();

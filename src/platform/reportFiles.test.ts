@@ -61,7 +61,18 @@ jest.mock('expo-file-system', () => {
     }
   }
 
-  return { File, Directory, Paths: { get document() { return new Directory('file:///data/app/files'); } } };
+  return {
+    File,
+    Directory,
+    Paths: {
+      get document() {
+        return new Directory('file:///data/app/files');
+      },
+      get cache() {
+        return new Directory('file:///data/app/cache');
+      },
+    },
+  };
 });
 
 const TREE = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
@@ -109,6 +120,7 @@ jest.mock('./storage', () => ({ storage: require('../test/memoryStorage').create
 const saf = jest.mocked(StorageAccessFramework);
 const memory = storage as MemoryStorage;
 const DOCUMENTS = 'file:///data/app/files/';
+const CACHE = 'file:///data/app/cache/shared-reports/';
 const PDF_BASE64 = 'JVBERi0xLjQKJcfsj6IK';
 
 function setPlatform(os: 'android' | 'ios') {
@@ -136,6 +148,7 @@ beforeEach(() => {
   mockDisk.folders.clear();
   mockDisk.folders.add(DOCUMENTS);
   mockDisk.folders.add('file:///data/app/cache/Print/');
+  mockDisk.folders.add('file:///data/app/cache/');
   mockSaf.trees.clear();
   mockSaf.unreadable.clear();
   mockSaf.failWrite = null;
@@ -274,9 +287,27 @@ describe('Android Download folder through the Storage Access Framework', () => {
     await expect(reportFiles.fileExists(TREE, 'Ali.pdf')).resolves.toBe(false);
   });
 
-  test('nothing is offered after the export', async () => {
-    await reportFiles.offerSavedFile(safDocument('Ali.pdf'));
-    expect(isAvailableAsync).not.toHaveBeenCalled();
+  test('the saved file is shared from a copy in the cache under its name, the last export only', async () => {
+    grantTree();
+    jest.mocked(isAvailableAsync).mockResolvedValue(true);
+    const first = await reportFiles.moveFile(await convertedFile(), TREE, 'Ali.pdf');
+    const second = await reportFiles.moveFile(await convertedFile(), TREE, 'Ali_1.pdf');
+
+    // the share sheet takes app files only, not the content:// document
+    await expect(reportFiles.canShare(second)).resolves.toBe(true);
+    await reportFiles.share(second);
+    expect(shareAsync).toHaveBeenCalledWith(`${CACHE}Ali_1.pdf`, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+    expect(mockDisk.files.get(`${CACHE}Ali_1.pdf`)).toBe(PDF_BASE64);
+    // the earlier copy is gone with its notice, and nothing is left in the documents
+    await expect(reportFiles.canShare(first)).resolves.toBe(false);
+    expect(mockDisk.files.has(`${CACHE}Ali.pdf`)).toBe(false);
+    expect([...mockDisk.files.keys()]).toEqual([`${CACHE}Ali_1.pdf`]);
+  });
+
+  test('a file it has no copy of is not offered, and sharing it rejects with words', async () => {
+    jest.mocked(isAvailableAsync).mockResolvedValue(true);
+    await expect(reportFiles.canShare(safDocument('Other.pdf'))).resolves.toBe(false);
+    await expect(reportFiles.share(safDocument('Other.pdf'))).rejects.toThrow(/export it again/);
     expect(shareAsync).not.toHaveBeenCalled();
   });
 });
@@ -315,26 +346,33 @@ describe('iOS Download folder inside the app documents', () => {
     await expect(reportFiles.sourceExists(source)).resolves.toBe(true);
   });
 
-  test('the share sheet offers the saved PDF', async () => {
+  test('Share opens the sheet on the saved file itself', async () => {
     jest.mocked(isAvailableAsync).mockResolvedValue(true);
-    await reportFiles.offerSavedFile(`${DOCUMENTS}Download/Ali.pdf`);
+    mockDisk.files.set(`${DOCUMENTS}Download/Ali.pdf`, PDF_BASE64);
+    await reportFiles.share(`${DOCUMENTS}Download/Ali.pdf`);
     expect(shareAsync).toHaveBeenCalledWith(`${DOCUMENTS}Download/Ali.pdf`, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
   });
 
   test.each<[string, () => void, boolean]>([
+    ['sharing is available and the file is there', () => jest.mocked(isAvailableAsync).mockResolvedValue(true), true],
     ['sharing is unavailable', () => jest.mocked(isAvailableAsync).mockResolvedValue(false), false],
     ['the availability check fails', () => jest.mocked(isAvailableAsync).mockRejectedValue(new Error('no module')), false],
     [
-      'the sheet fails',
+      'the file is gone',
       () => {
         jest.mocked(isAvailableAsync).mockResolvedValue(true);
-        jest.mocked(shareAsync).mockRejectedValue(new Error('dismissed'));
+        mockDisk.files.delete(`${DOCUMENTS}Download/Ali.pdf`);
       },
-      true,
+      false,
     ],
-  ])('when %s, the offer resolves quietly', async (_case, arrange, sheetOpened) => {
+  ])('when %s, Share is offered: %p', async (_case, arrange, offered) => {
+    mockDisk.files.set(`${DOCUMENTS}Download/Ali.pdf`, PDF_BASE64);
     arrange();
-    await expect(reportFiles.offerSavedFile(`${DOCUMENTS}Download/Ali.pdf`)).resolves.toBeUndefined();
-    expect(jest.mocked(shareAsync).mock.calls.length > 0).toBe(sheetOpened);
+    await expect(reportFiles.canShare(`${DOCUMENTS}Download/Ali.pdf`)).resolves.toBe(offered);
+  });
+
+  test('a sheet that fails rejects with its words', async () => {
+    jest.mocked(shareAsync).mockRejectedValue(new Error('No view controller to present from'));
+    await expect(reportFiles.share(`${DOCUMENTS}Download/Ali.pdf`)).rejects.toThrow('No view controller to present from');
   });
 });

@@ -70,6 +70,36 @@ async function androidDownloadFolder(): Promise<string> {
   return grant.directoryUri;
 }
 
+// The share sheet reads only app files (file://), not the content:// document in Download, so the
+// converted file of the last Android export stays in the cache under the saved name for it.
+const SHARE_FOLDER = 'shared-reports';
+let androidShareCopy: { saved: string; copy: string } | undefined;
+
+function discard(uri: string): void {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch {
+    // the cache is the system's to clear as well
+  }
+}
+
+async function keepForSharing(source: File, saved: string, name: string): Promise<void> {
+  // Only the last export's notice offers Share; an earlier copy serves nothing.
+  if (androidShareCopy) discard(androidShareCopy.copy);
+  androidShareCopy = undefined;
+  try {
+    const folder = new Directory(Paths.cache, SHARE_FOLDER);
+    folder.create({ intermediates: true, idempotent: true });
+    const copy = new File(folder, name);
+    await source.move(copy, { overwrite: true });
+    androidShareCopy = { saved, copy: copy.uri };
+  } catch {
+    // No copy, no Share; the file itself is saved.
+    if (source.exists) source.delete();
+  }
+}
+
 async function androidMoveFile(sourcePath: string, folder: string, name: string): Promise<string> {
   const source = new File(sourcePath);
   const bytes = await source.base64();
@@ -82,8 +112,14 @@ async function androidMoveFile(sourcePath: string, folder: string, name: string)
     await StorageAccessFramework.deleteAsync(created, { idempotent: true }).catch(() => {});
     throw error;
   }
-  source.delete();
+  await keepForSharing(source, created, name);
   return created;
+}
+
+/** The app file the share sheet gets for a saved file: on iOS the file itself, on Android its copy. */
+function shareableFile(saved: string): string | undefined {
+  if (isAndroid()) return androidShareCopy?.saved === saved ? androidShareCopy.copy : undefined;
+  return saved.startsWith('file://') ? saved : undefined;
 }
 
 export const reportFiles = {
@@ -146,13 +182,20 @@ export const reportFiles = {
     return target.uri;
   },
 
-  offerSavedFile: async (path: string) => {
-    // Android's files are already in the shared Download folder; iOS has none, so offer the sheet.
-    if (Platform.OS !== 'ios') return;
+  canShare: async (path: string) => {
+    const file = shareableFile(path);
+    if (file === undefined) return false;
     try {
-      if (await isAvailableAsync()) await shareAsync(path, { mimeType: PDF_MIME, UTI: 'com.adobe.pdf' });
+      return new File(file).exists && (await isAvailableAsync());
     } catch {
-      // a dismissed or failed sheet changes nothing: the file is saved
+      return false;
     }
+  },
+
+  share: async (path: string) => {
+    const file = shareableFile(path);
+    if (file === undefined) throw new Error('This PDF can no longer be shared from here; export it again.');
+    // The sheet resolves when it closes, whether something was sent or not.
+    await shareAsync(file, { mimeType: PDF_MIME, UTI: 'com.adobe.pdf' });
   },
 } satisfies ReportFiles;

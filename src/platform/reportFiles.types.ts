@@ -26,8 +26,15 @@ export interface ReportFiles {
    */
   moveFile(source: string, folder: string, name: string): Promise<string>;
   /**
-   * Offers the saved file to the user after the export has ended (the share sheet on iOS, where
-   * there is no shared "Download" folder); nothing elsewhere. Never rejects.
+   * Whether a file that `moveFile` saved can be handed on from here: the share sheet on Android
+   * and iOS, the Web Share API where the browser takes files. Never rejects: a check that fails
+   * answers false.
    */
-  offerSavedFile(path: string): Promise<void>;
+  canShare(path: string): Promise<boolean>;
+  /**
+   * Hands the saved file to the platform's share sheet. Call it straight from the user's tap: a
+   * browser shares only while it handles one. Resolves once shared or dismissed; rejects only
+   * with a failure worth telling.
+   */
+  share(path: string): Promise<void>;
 }

@@ -2,6 +2,9 @@ import { JSDOM } from 'jsdom';
 import { performance as nodePerformance } from 'node:perf_hooks';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { commissionReport } from '../reports/commissionReport';
+import { policyListReport } from '../reports/policyListReport';
+import { type PdfPage, readPdfPages, readReportDefinition, renderReportPdf } from '../test/pdfDefinitionCheck';
 import { createReportFiles, type PdfLibraries, reportDocumentDefinition } from './reportFiles.web';
 
 // The heavy libraries are handed to the module in tests; these stand-ins only keep an accidental
@@ -236,9 +239,8 @@ describe('web folders and files', () => {
     await expect(reportFiles.fileExists('Download', 'Ali.pdf')).rejects.toMatchObject({ name: 'TypeMismatchError' });
   });
 
-  test('asks for no permission and offers nothing afterwards', async () => {
+  test('asks for no permission', async () => {
     await expect(reportFiles.requestStoragePermission()).resolves.toBe(true);
-    await expect(reportFiles.offerSavedFile('Download/Ali.pdf')).resolves.toBeUndefined();
   });
 });
 
@@ -343,6 +345,87 @@ describe('web move into Download', () => {
 
     await expect(textAt(root, 'Documents/testnew.pdf')).resolves.toBe('%PDF-1.3 report');
     expect(clicks).toEqual([]);
+  });
+});
+
+describe('web Share of the saved file', () => {
+  const share = jest.fn();
+  const canShare = jest.fn();
+
+  beforeEach(() => {
+    // the download link's address is let go a minute later
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
+    jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    share.mockReset().mockResolvedValue(undefined);
+    canShare.mockReset().mockReturnValue(true);
+    Object.assign(holder.navigator as object, { share, canShare });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function saveReport(name = 'Ali_1.pdf') {
+    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+    await reportFiles.createFolder('Download');
+    return reportFiles.moveFile('Documents/testnew.pdf', 'Download', name);
+  }
+
+  test.each<[string, () => void, boolean]>([
+    ['the browser takes the file', () => {}, true],
+    ['the browser takes no files (desktop Chromium)', () => canShare.mockReturnValue(false), false],
+    ['the check throws', () => canShare.mockImplementation(() => { throw new TypeError('bad data'); }), false],
+    ['there is no canShare', () => delete (holder.navigator as Record<string, unknown>).canShare, false],
+    ['there is no share', () => delete (holder.navigator as Record<string, unknown>).share, false],
+  ])('when %s, Share is offered: %p', async (_case, arrange, offered) => {
+    const saved = await saveReport();
+    arrange();
+    await expect(reportFiles.canShare(saved)).resolves.toBe(offered);
+  });
+
+  test('the check is made with the saved PDF, under its name', async () => {
+    await reportFiles.canShare(await saveReport());
+    const [{ files }] = canShare.mock.calls[0] as [{ files: File[] }];
+    expect(files.map((file) => [file.name, file.type])).toEqual([['Ali_1.pdf', 'application/pdf']]);
+    await expect(files[0].text()).resolves.toBe('%PDF-1.3 report');
+  });
+
+  test('Share hands the kept file to the browser at once, without reading storage again', async () => {
+    const saved = await saveReport();
+    const storage = jest.spyOn(FakeDirectory.prototype, 'getFileHandle');
+
+    const sharing = reportFiles.share(saved);
+
+    // in the same task as the tap: an await first could cost the browser's trust in it
+    expect(share).toHaveBeenCalledTimes(1);
+    await expect(sharing).resolves.toBeUndefined();
+    const [{ files }] = share.mock.calls[0] as [{ files: File[] }];
+    expect(files.map((file) => file.name)).toEqual(['Ali_1.pdf']);
+    await expect(files[0].text()).resolves.toBe('%PDF-1.3 report');
+    expect(storage).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, Error, boolean]>([
+    ['a dismissed sheet', new DOMException('Share canceled', 'AbortError'), false],
+    ['a share the browser refuses', new DOMException('Must be handling a user gesture', 'NotAllowedError'), true],
+  ])('%s: told of only when it is more than a dismissal', async (_case, failure, rejects) => {
+    const saved = await saveReport();
+    share.mockRejectedValue(failure);
+    const outcome = reportFiles.share(saved);
+    if (rejects) await expect(outcome).rejects.toBe(failure);
+    else await expect(outcome).resolves.toBeUndefined();
+  });
+
+  test('only the last saved file can be shared', async () => {
+    const first = await saveReport('Ali.pdf');
+    const second = await saveReport('Ali_1.pdf');
+    await expect(reportFiles.canShare(first)).resolves.toBe(false);
+    await expect(reportFiles.share(first)).rejects.toThrow(/export it again/);
+    await expect(reportFiles.canShare(second)).resolves.toBe(true);
+    expect(share).not.toHaveBeenCalled();
   });
 });
 
@@ -464,5 +547,117 @@ describe('report document definition', () => {
     // glyphs are mapped back to characters, so the text can be selected and searched
     expect(text).toContain('/ToUnicode');
     expect(text).not.toContain('/Subtype /Image');
+  });
+});
+
+// --- the PDFs themselves: rendered by pdfmake, read back by pdf.js -------------------------------
+
+describe('report PDFs as their style sheets ask', () => {
+  const MADE = new Date(2027, 0, 1, 10, 42);
+  const AGENT = {
+    rec_type: 'F',
+    name: 'Muhammad Aslam Qureshi Siddiqui',
+    adln1: 'House 4',
+    adln2: 'Street 9, Gulberg III Extension',
+    adln4: 'Lahore',
+    zone: 'C12',
+    rtype: 'F2000001',
+    sector: 'North',
+    am: 'D1001',
+    ssm: 'F2000001',
+    sm: 'C3000001',
+    so: 'S1',
+    sr: 'A4000001',
+    lic_exp_dt: '2027-03-31',
+    act_code: '6',
+  };
+  // figures in the millions, the widest the amount cells get
+  const AMOUNTS = [
+    'cl_bal', 'cm_nb_tot_com', 'cm_fy_dfd_com', 'cm_fy_prm', 'cm_sy_com', 'cm_syp_prm', 'cm_ren_com', 'cm_ren_prm',
+    'cy_prod_bon', 'cy_tot_bonus', 'cy_fy_tot_com', 'cy_fy_tot_prm', 'cy_sy_tot_com', 'cy_sy_tot_prm',
+    'cy_ren_tot_com', 'cy_ren_tot_prm', 'total_earnings', 'it_deducted', 'eid_loan', 'emr_loan',
+  ];
+  const FIGURES = { ...Object.fromEntries(AMOUNTS.map((member, i) => [member, 1_234_567.5 * (i + 1)])), cl_dt: '2026-05-31', act_prcnt: 92.2 };
+  const policies = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      rn: i + 1,
+      po_pol_no: `1001${String(i).padStart(5, '0')}`,
+      po_prop_name: i % 3 ? 'Muhammad Aslam Qureshi Siddiqui' : 'Ali Khan',
+      po_risk_dt: '2022-10-22T00:00:00',
+      po_mode: i % 2 ? 'Half-Yearly' : 'Monthly',
+      po_due_paid: '2024-01-01',
+      po_next_due: '2025-01-01',
+      po_instalment: '1,234,567.00',
+      po_add1_cor: 'House 123, Street 45',
+      po_add2_cor: 'Gulberg III Extension',
+      po_add3_cor: 'Lahore Cantonment',
+      po_add4_cor: `Punjab Pakistan End${i}`,
+    }));
+
+  const commissionHtml = commissionReport({ item: AGENT, record: FIGURES, status: 'Transfered', zoneName: 'Central Punjab', madeAt: MADE });
+  const policyHtml = policyListReport(policies(45), { agent: AGENT, madeAt: MADE, pages: { allPages: 5, policies: 45 } });
+  const documents: [string, string, { text: number; padding: number; heading: number }][] = [
+    // 13 px text and 8 px padding; a heading of 1.5 em
+    ['commission', commissionHtml, { text: 9.75, padding: 6, heading: 14.63 }],
+    // a browser's 16 px; cellpadding="1" widened to 3 px beside the text
+    ['policy list', policyHtml, { text: 12, padding: 2.25, heading: 18 }],
+  ];
+  const rendered = new Map<string, PdfPage[]>();
+  const pagesOf = (name: string) => rendered.get(name) ?? [];
+  const MARGIN = 40;
+  const LINE = 0.75;
+
+  beforeAll(async () => {
+    for (const [name, html] of documents) rendered.set(name, readPdfPages(await renderReportPdf(html)));
+  }, 60_000);
+
+  // Lines may break where a browser breaks them too: at blanks and after a hyphen ("Half-|Yearly").
+  const wordsOf = (texts: string[]) => texts.flatMap((text) => text.split(/\s+|(?<=-)/)).filter(Boolean);
+
+  test.each(documents)('%s: every word of every cell, header and line stays whole on one line', (name, html) => {
+    const shown = new Set(wordsOf(pagesOf(name).flatMap((page) => page.texts.map((item) => item.text))));
+    const broken = [...new Set(wordsOf(readReportDefinition(html).texts))].filter((word) => !shown.has(word));
+    expect(broken).toEqual([]);
+    if (name === 'policy list') expect(shown).toContain('Commencement');
+  });
+
+  test.each(documents)("%s: the tables span the page's width between its margins, on every page", (name) => {
+    expect(pagesOf(name).length).toBeGreaterThan(0);
+    for (const page of pagesOf(name)) {
+      expect(page.drawn?.left).toBeCloseTo(MARGIN, 0);
+      expect(Math.abs((page.drawn?.right ?? 0) - (page.width - MARGIN))).toBeLessThan(1);
+    }
+  });
+
+  test.each(documents)('%s: text, heading and padding sizes follow the sheet; the line under the heading is centred', (name, _html, sheet) => {
+    const [first] = pagesOf(name);
+    const [heading, line, firstHeader] = first.texts;
+    expect(heading.size).toBeCloseTo(sheet.heading, 1);
+    expect(line.text).toMatch(/^F2000001 Muhammad Aslam Qureshi Siddiqui · made 1 Jan 2027, 10:42/);
+    for (const centred of [heading, line]) expect(Math.abs(centred.x + centred.width / 2 - first.width / 2)).toBeLessThan(1);
+    expect(line.size).toBeCloseTo(sheet.text, 2);
+    // the first header cell's text sits its padding inside the table's left line
+    expect(firstHeader.size).toBeCloseTo(sheet.text, 2);
+    expect(firstHeader.x).toBeCloseTo(MARGIN + LINE + sheet.padding, 1);
+  });
+
+  test('the commission report is one portrait page; the policy list runs onto landscape pages with its head on each and no row cut', () => {
+    expect(pagesOf('commission').map((page) => page.width < page.height)).toEqual([true]);
+    const pages = pagesOf('policy list');
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      expect(page.width).toBeGreaterThan(page.height);
+      expect(page.texts.some((item) => item.text.includes('Commencement'))).toBe(true);
+    }
+    // a row's policy number and the last word of its address are on one page
+    const pageOf = (text: string) => pages.findIndex((page) => page.texts.some((item) => item.text.split(/\s+/).includes(text)));
+    for (let i = 0; i < 45; i++) expect([i, pageOf(`End${i}`)]).toEqual([i, pageOf(`1001${String(i).padStart(5, '0')}`)]);
+  });
+
+  test('a word wider than its column was reckoned still stays whole', async () => {
+    const wide = 'W'.repeat(40);
+    const html = `<!DOCTYPE html><html><head><style>table { width: 100%; }</style></head><body><table><tr><td>${wide}</td><td>iiiiiiiiii</td></tr></table></body></html>`;
+    const [page] = readPdfPages(await renderReportPdf(html));
+    expect(wordsOf(page.texts.map((item) => item.text))).toContain(wide);
   });
 });

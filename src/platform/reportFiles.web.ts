@@ -136,41 +136,237 @@ function dropWhitespaceBetweenBlocks(parent: Node): void {
   }
 }
 
-/** A table's head rows repeat at the top of every page it runs onto. */
-function markHeaderRows(doc: Document): void {
-  for (const table of Array.from(doc.querySelectorAll('table'))) {
-    const head = table.tHead;
-    if (!head || table.rows[0]?.parentElement !== head || table.hasAttribute('data-pdfmake')) continue;
-    table.setAttribute('data-pdfmake', JSON.stringify({ headerRows: head.rows.length }));
+// CSS pixels are 1/96 inch, PDF points 1/72.
+const PT_PER_PX = 0.75;
+/** A browser's text size where the sheet sets none: 16 px. */
+const DEFAULT_FONT_PT = 16 * PT_PER_PX;
+/** A browser's padding inside a cell where neither sheet nor cellpadding sets one: 1 px. */
+const DEFAULT_CELL_PADDING_PT = 1 * PT_PER_PX;
+/**
+ * The least room beside a cell's text, 3 px: the policy list's cellpadding="1" leaves a browser's
+ * columns apart by a little glyph spacing, but in the PDF a date then runs into the next column's
+ * line and digits of neighbouring cells read as one number. Above and below, 1 px is enough.
+ */
+const MIN_SIDE_PADDING_PT = 3 * PT_PER_PX;
+/** The sheets' 1 px cell borders. */
+const LINE_PT = 1 * PT_PER_PX;
+const LINE_COLOR = '#808080';
+
+/** A CSS length in points; lengths relative to something else (em, %) are not read. */
+function points(length: string | null | undefined): number | undefined {
+  const match = /^\s*(\d*\.?\d+)\s*(px|pt)?\s*$/i.exec(length ?? '');
+  if (!match) return undefined;
+  const value = Number(match[1]);
+  return match[2]?.toLowerCase() === 'pt' ? value : value * PT_PER_PX;
+}
+
+// Heading sizes of a browser's own style sheet, relative to the text around them.
+const HEADING_EM: Record<string, number> = { H1: 2, H2: 1.5, H3: 1.17, H4: 1, H5: 0.83, H6: 0.67 };
+
+function inheritedFontSize(element: Element | null): number {
+  for (let at = element; at; at = at.parentElement) {
+    const size = points((at as HTMLElement).style?.fontSize);
+    if (size !== undefined) return size;
+  }
+  return DEFAULT_FONT_PT;
+}
+
+/**
+ * html-to-pdfmake gives headings fixed sizes (22 pt for h2, larger than the whole table text);
+ * a browser sizes them by the text around them, so a 13 px report has a 19.5 px heading.
+ */
+function sizeHeadings(doc: Document): void {
+  for (const heading of matching(doc, 'h1, h2, h3, h4, h5, h6') as HTMLElement[]) {
+    if (heading.style.fontSize) continue;
+    const size = HEADING_EM[heading.tagName] * inheritedFontSize(heading.parentElement);
+    heading.style.fontSize = `${Math.round(size * 100) / 100}pt`;
   }
 }
 
-const readableTable: CustomTableLayout = {
-  hLineWidth: () => 0.75,
-  vLineWidth: () => 0.75,
-  hLineColor: () => '#808080',
-  vLineColor: () => '#808080',
-  paddingLeft: () => 5,
-  paddingRight: () => 5,
-  paddingTop: () => 3,
-  paddingBottom: () => 3,
-};
+type Sides = [top: number, right: number, bottom: number, left: number];
 
 /**
- * Gives every table without a layout of its own visible lines and room inside its cells, and
- * answers the most columns any table has.
+ * The padding of a table's cells in points: the sheet's padding where a cell has one, else the
+ * table's cellpadding, else a browser's default. pdfmake pads per table, so the first cell that
+ * declares one speaks for all.
  */
-function layOutTables(node: unknown): number {
-  if (Array.isArray(node)) return Math.max(0, ...node.map(layOutTables));
+function cellPadding(table: HTMLTableElement): Sides {
+  const fallback = points(table.getAttribute('cellpadding')) ?? DEFAULT_CELL_PADDING_PT;
+  const cells = Array.from(table.rows).flatMap((row) => Array.from(row.cells));
+  const sides = ['top', 'right', 'bottom', 'left'] as const;
+  const styled = cells.find((cell) => sides.some((side) => cell.style.getPropertyValue(`padding-${side}`)));
+  const [top, right, bottom, left] = sides.map((side) => points(styled?.style.getPropertyValue(`padding-${side}`)) ?? fallback);
+  return [top, Math.max(right, MIN_SIDE_PADDING_PT), bottom, Math.max(left, MIN_SIDE_PADDING_PT)];
+}
+
+/** Where the cell padding read from the document rides on a table node, until the layout takes it. */
+const PADDING_MEMBER = 'reportCellPadding';
+
+/**
+ * What pdfmake should know of each table, as html-to-pdfmake passes it on: head rows that repeat
+ * on every page the table runs onto, rows kept whole on one page, and the cells' padding. A table
+ * that brings its own settings keeps them.
+ */
+function markTables(doc: Document): void {
+  for (const table of Array.from(doc.querySelectorAll('table'))) {
+    if (table.hasAttribute('data-pdfmake')) continue;
+    const marks: Record<string, unknown> = { dontBreakRows: true, [PADDING_MEMBER]: cellPadding(table) };
+    const head = table.tHead;
+    if (head && table.rows[0]?.parentElement === head) marks.headerRows = head.rows.length;
+    table.setAttribute('data-pdfmake', JSON.stringify(marks));
+  }
+}
+
+function tableLayout([top, right, bottom, left]: Sides): CustomTableLayout {
+  return {
+    hLineWidth: () => LINE_PT,
+    vLineWidth: () => LINE_PT,
+    hLineColor: () => LINE_COLOR,
+    vLineColor: () => LINE_COLOR,
+    paddingTop: () => top,
+    paddingRight: () => right,
+    paddingBottom: () => bottom,
+    paddingLeft: () => left,
+  };
+}
+
+function isSides(value: unknown): value is Sides {
+  return Array.isArray(value) && value.length === 4 && value.every((side) => typeof side === 'number' && side >= 0);
+}
+
+const DEFAULT_PADDING: Sides = [DEFAULT_CELL_PADDING_PT, DEFAULT_CELL_PADDING_PT, DEFAULT_CELL_PADDING_PT, DEFAULT_CELL_PADDING_PT];
+
+// pdfmake's default page, which the definition names so that widths can be worked out for it.
+const PAGE_SIZE = 'A4';
+const PAGE_WIDTH_PT = { portrait: 595.28, landscape: 841.89 } as const;
+const PAGE_MARGIN_PT = 40;
+/** pdfmake's text size where the document sets none. */
+const PDFMAKE_FONT_PT = 12;
+// Roboto averages about half an em a character; a little more keeps the guess on the wide side.
+const EM_PER_CHARACTER = 0.58;
+const BOLD_WIDER = 1.08;
+/** How much of the page a table's guessed content may take for its columns to be sized by it. */
+const COMFORTABLE_FIT = 0.8;
+
+type Cell = Record<string, unknown>;
+
+function fontSizeOf(cell: Cell, table: Cell): number {
+  const size = typeof cell.fontSize === 'number' ? cell.fontSize : table.fontSize;
+  return typeof size === 'number' && size > 0 ? size : PDFMAKE_FONT_PT;
+}
+
+/** The characters of a cell's widest line: its runs follow one another, its blocks stack. */
+function lineLength(node: unknown): number {
+  if (typeof node === 'string' || typeof node === 'number') return Math.max(...String(node).split('\n').map((line) => line.length));
+  if (Array.isArray(node)) return node.reduce((sum: number, part) => sum + lineLength(part), 0);
   if (node === null || typeof node !== 'object') return 0;
   const record = node as Record<string, unknown>;
-  let columns = 0;
-  if ('table' in record) {
-    if (record.layout === undefined) record.layout = readableTable;
-    const { body } = record.table as { body?: unknown[] };
-    if (Array.isArray(body)) columns = Math.max(0, ...body.map((row) => (Array.isArray(row) ? row.length : 0)));
+  if (Array.isArray(record.stack)) return Math.max(0, ...record.stack.map(lineLength));
+  return lineLength(record.text);
+}
+
+/** A guess at the width a cell's text takes on one line, in points. */
+function guessedWidth(cell: unknown, table: Cell): number {
+  if (cell === null || typeof cell !== 'object') return lineLength(cell) * PDFMAKE_FONT_PT * EM_PER_CHARACTER;
+  const record = cell as Cell;
+  return lineLength(record) * fontSizeOf(record, table) * EM_PER_CHARACTER * (record.bold ? BOLD_WIDER : 1);
+}
+
+type Width = 'auto' | '*' | { width: string; elasticWidth: true };
+
+/**
+ * Column widths over the whole width, as a browser's automatic layout of a width:100% table gives
+ * them. Where the content comfortably fits, every column gets a share of the width in proportion
+ * to its content (elastic: never narrower than its longest word, should the guess be short).
+ * Otherwise pdfmake's own sizing, which measures the text: each 'auto' column its content's
+ * width, shrunk towards its longest word as the page gets tight, and the '*' column, the one
+ * with the most content, what is left.
+ */
+function columnWidths(table: Cell, body: unknown[][], count: number, available: number | undefined): Width[] {
+  const guessed = Array.from({ length: count }, () => 0);
+  for (const row of body) {
+    row.forEach((cell, column) => {
+      const span = (cell as { colSpan?: unknown } | null)?.colSpan;
+      if (typeof span === 'number' && span > 1) return;
+      guessed[column] = Math.max(guessed[column] ?? 0, guessedWidth(cell, table));
+    });
   }
-  return Math.max(columns, ...Object.values(record).map(layOutTables));
+  // an empty column still gets room for a short word
+  const floor = fontSizeOf({}, table) * 2;
+  const wanted = guessed.map((width) => Math.max(width, floor));
+  const total = wanted.reduce((sum, width) => sum + width, 0);
+  if (available !== undefined && total <= available * COMFORTABLE_FIT) {
+    const shares = wanted.map((width) => Math.floor((width / total) * 10000) / 100);
+    // the last column takes what the rounding left, so the shares make the whole width
+    shares[shares.length - 1] = Math.round((100 - shares.slice(0, -1).reduce((sum, share) => sum + share, 0)) * 100) / 100;
+    return shares.map((share) => ({ width: `${share}%`, elasticWidth: true }));
+  }
+  const star = guessed.indexOf(Math.max(...guessed));
+  return guessed.map((_, column) => (column === star ? '*' : 'auto'));
+}
+
+interface FoundTable {
+  node: Cell;
+  /** inside another table's cell, where the page width says nothing of its room */
+  nested: boolean;
+}
+
+function findTables(node: unknown, nested: boolean, found: FoundTable[]): FoundTable[] {
+  if (Array.isArray(node)) {
+    for (const child of node) findTables(child, nested, found);
+  } else if (node !== null && typeof node === 'object') {
+    const record = node as Cell;
+    const isTable = record.table !== null && typeof record.table === 'object';
+    if (isTable) found.push({ node: record, nested });
+    for (const value of Object.values(record)) findTables(value, nested || isTable, found);
+  }
+  return found;
+}
+
+function rowsOf(table: Cell): unknown[][] {
+  const { body } = table.table as { body?: unknown };
+  return Array.isArray(body) ? body.filter((row): row is unknown[] => Array.isArray(row)) : [];
+}
+
+const columnCount = (table: Cell) => Math.max(0, ...rowsOf(table).map((row) => row.length));
+
+/**
+ * Gives every table lines and its document's cell padding, and widths over the whole page unless
+ * it brought its own.
+ */
+function layOutTables(tables: FoundTable[], pageWidth: number): void {
+  for (const { node, nested } of tables) {
+    const table = node.table as Cell;
+    const padding = isSides(table[PADDING_MEMBER]) ? table[PADDING_MEMBER] : DEFAULT_PADDING;
+    delete table[PADDING_MEMBER];
+    if (node.layout === undefined) node.layout = tableLayout(padding);
+    const count = columnCount(node);
+    if (table.widths !== undefined || count === 0) continue;
+    const [, right, , left] = padding;
+    const reserved = count * (left + right) + (count + 1) * LINE_PT + marginsOf(node);
+    const available = nested ? undefined : pageWidth - 2 * PAGE_MARGIN_PT - reserved;
+    table.widths = columnWidths(node, rowsOf(node), count, available);
+  }
+}
+
+function marginsOf(node: Cell): number {
+  const { margin } = node;
+  const side = (value: unknown) => (typeof value === 'number' ? value : 0);
+  if (Array.isArray(margin)) return margin.length === 2 ? 2 * side(margin[0]) : side(margin[0]) + side(margin[2]);
+  return typeof margin === 'number' ? 2 * margin : side(node.marginLeft) + side(node.marginRight);
+}
+
+/**
+ * A margin below the last block shows nothing, but pdfmake starts a page for it when the block
+ * ends near the bottom: an empty last page.
+ */
+function dropTrailingMargin(content: Content): void {
+  const blocks = Array.isArray(content) ? content : [content];
+  const last = blocks.at(-1);
+  if (last === null || typeof last !== 'object' || Array.isArray(last)) return;
+  const record = last as unknown as Cell;
+  if ('marginBottom' in record) record.marginBottom = 0;
+  if (Array.isArray(record.margin) && record.margin.length === 4) record.margin = [...record.margin.slice(0, 3), 0];
 }
 
 // Past this many columns a table does not fit a portrait page at body text size without
@@ -179,15 +375,17 @@ const PORTRAIT_MAX_COLUMNS = 7;
 
 /**
  * The pdfmake document for an HTML document, with what a report needs of its style sheet (bold
- * headers, alignment, cell borders, striped rows) and head rows repeated on every page. Columns
- * are sized by their content, as a browser's automatic table layout does: equal columns for
- * width:100% would split long words in narrow columns and push a wide table off the page.
+ * headers, alignment, cell borders and padding, striped rows, text and heading sizes) and head rows
+ * repeated on every page. Tables span the page as the sheets' width:100% asks, their columns sized
+ * by content as a browser's automatic table layout does: equal columns would split long words in
+ * narrow ones and push a wide table off the page. The text is set in pdfmake's bundled Roboto.
  */
 export function reportDocumentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake, win: DomWindow): TDocumentDefinitions {
   const doc = new win.DOMParser().parseFromString(html, 'text/html');
   inlineStyleSheet(doc);
   dropWhitespaceBetweenBlocks(doc.body);
-  markHeaderRows(doc);
+  sizeHeadings(doc);
+  markTables(doc);
   const content = htmlToPdfmake(doc.documentElement.outerHTML, {
     window: win,
     // only the bundled Roboto exists; a named font such as Arial would make pdfmake throw
@@ -195,8 +393,11 @@ export function reportDocumentDefinition(html: string, htmlToPdfmake: HtmlToPdfm
     // browsers give header cells no fill of their own; the sheet decides
     defaultStyles: { th: { fillColor: '' } },
   }) as Content;
-  const columns = layOutTables(content);
-  return { content, pageOrientation: columns > PORTRAIT_MAX_COLUMNS ? 'landscape' : 'portrait' };
+  const tables = findTables(content, false, []);
+  const pageOrientation = Math.max(0, ...tables.map(({ node }) => columnCount(node))) > PORTRAIT_MAX_COLUMNS ? 'landscape' : 'portrait';
+  layOutTables(tables, PAGE_WIDTH_PT[pageOrientation]);
+  dropTrailingMargin(content);
+  return { content, pageSize: PAGE_SIZE, pageOrientation, pageMargins: PAGE_MARGIN_PT };
 }
 
 // --- loading pdfmake only when a report is exported ----------------------------------------------
@@ -344,6 +545,10 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
     return libraries;
   };
 
+  // The last saved file, kept in memory for Share: reading it back from the private file system
+  // after the tap would put an await before navigator.share, and the browser may no longer count
+  // the share as the reader's.
+  let lastSaved: { path: string; file: File } | undefined;
   const folders = folderOpener();
   const openFolder = folders.open;
   // Any failure may come from a kept handle gone stale (site data cleared while the page is open).
@@ -402,7 +607,8 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
       let pdf: Blob;
       if (typeof handle.move === 'function') {
         await handle.move(target, name);
-        pdf = new Blob([await handle.getFile()], { type: PDF_MIME });
+        // the bytes in memory, for the download and for a later Share
+        pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
       } else {
         // Read it now: an OPFS File can no longer be read once its entry is removed.
         pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
@@ -410,10 +616,39 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
         await sourceFolder.removeEntry(from.name);
       }
       handToBrowser(pdf, name);
-      return [...segments(folder), name].join('/');
+      const saved = [...segments(folder), name].join('/');
+      lastSaved = { path: saved, file: new File([pdf], name, { type: PDF_MIME }) };
+      return saved;
     }),
 
-    offerSavedFile: async () => {},
+    canShare: async (path: string) => {
+      const file = lastSaved?.path === path ? lastSaved.file : undefined;
+      if (file === undefined || typeof navigator === 'undefined') return false;
+      try {
+        return typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
+      } catch {
+        return false;
+      }
+    },
+
+    // Not async: navigator.share has to be called within the tap's task, before any await.
+    share: (path: string) => {
+      const file = lastSaved?.path === path ? lastSaved.file : undefined;
+      if (file === undefined || typeof navigator === 'undefined' || typeof navigator.share !== 'function') {
+        return Promise.reject(new Error('This PDF can no longer be shared from here; export it again.'));
+      }
+      let sharing: Promise<void>;
+      try {
+        sharing = navigator.share({ files: [file], title: file.name });
+      } catch (error) {
+        sharing = Promise.reject(error);
+      }
+      return sharing.catch((error: unknown) => {
+        // the reader closed the sheet: nothing to tell
+        if ((error as { name?: unknown } | null)?.name === 'AbortError') return;
+        throw error;
+      });
+    },
   };
 }
 

@@ -14,7 +14,7 @@ import {
   type PartKey,
   type Segment,
 } from './commissionChart';
-import type { CommissionRecord } from './commissionStatistics';
+import type { CommissionFigures } from './commissionStatistics';
 
 // As on Home: larger system text grows with the phone's setting up to twice the size.
 const MAX_TEXT_SCALE = 2;
@@ -32,9 +32,9 @@ export const PART_COLOURS: Readonly<Record<PartKey, { fill: string; text: string
 };
 
 interface Props {
-  record: CommissionRecord;
+  /** The figures the screen's tables show; the bars draw their commission rows. */
+  figures: Pick<CommissionFigures, 'monthly' | 'yearToDate'>;
   currency: string;
-  international: boolean;
 }
 
 function Bar({ bar, segments, width, height, textScale }: {
@@ -97,12 +97,12 @@ function Bar({ bar, segments, width, height, textScale }: {
   );
 }
 
-export default function CommissionChart({ record, currency, international }: Props) {
+export default function CommissionChart({ figures, currency }: Props) {
   const { width: windowWidth, fontScale } = useWindowDimensions();
   const textScale = Math.min(MAX_TEXT_SCALE, Math.max(1, fontScale || 1));
   // The window's width until the card has been laid out (tests never lay out).
   const [cardWidth, setCardWidth] = useState(0);
-  const bars = useMemo(() => commissionBars(record, currency, international), [record, currency, international]);
+  const bars = useMemo(() => commissionBars(figures, currency), [figures, currency]);
   const segments = useMemo(() => barSegments(bars), [bars]);
   const summary = useMemo(() => chartSummary(bars), [bars]);
 

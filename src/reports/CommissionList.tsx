@@ -13,40 +13,32 @@ import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/c
 import { isInternationalZone } from '../workspace/designations';
 import CommissionChart from './CommissionChart';
 import {
+  FIGURE_ROWS,
   NO_DATA,
   addressOf,
+  commissionFigures,
   commissionRecordOf,
-  firstYearSum,
   formatDay,
   getStatus,
   levelTitle,
-  totalEarning,
+  type CommissionFigures,
   type CommissionRecord,
 } from './commissionStatistics';
-import { currencyOf, formatPrice } from './formatPrice';
+import { currencyOf } from './formatPrice';
 import { createCommissionPdf } from './pdfExport';
-import { commissionReport } from './commissionReport';
+import { commissionReport, type CommissionReportInput } from './commissionReport';
 
 type Props = StackScreenProps<AgentStackParamList, 'CommissionList'>;
 
 /** The cells that the commission answer fills; blank until it comes. */
-interface Figures {
+interface Figures extends CommissionFigures {
   activeCode: string;
-  closingMonth: string;
-  closingBalance: string;
-  monthly: readonly (readonly [commission: string, premium: string])[];
-  yearToDate: readonly (readonly [commission: string, premium: string])[];
-  totalEarning: string;
-  incomeTax: string;
-  eidLoan: string;
-  emergencyLoan: string;
   persistencyCaption: string;
-  persistency: string;
 }
 
-const ROW_TITLES = ['First Year', 'Second Year', 'Renewal', 'Bonus'] as const;
 const ROW_IDS = ['first-year', 'second-year', 'renewal', 'bonus'] as const;
-const BLANK_ROWS = ROW_TITLES.map(() => ['', ''] as const);
+const BLANK_ROW = ['', ''] as const;
+const BLANK_ROWS = [BLANK_ROW, BLANK_ROW, BLANK_ROW, BLANK_ROW] as const;
 
 const BLANK_FIGURES: Figures = {
   activeCode: '',
@@ -62,33 +54,8 @@ const BLANK_FIGURES: Figures = {
   persistency: '',
 };
 
-function figuresOf(record: CommissionRecord, currency: string, international: boolean, status: string): Figures {
-  const amount = (member: string) => formatPrice(record[member], currency);
-  return {
-    activeCode: status,
-    // The international branch sends no closing month worth showing here; its report still has it.
-    closingMonth: international ? '' : formatDay(record.cl_dt),
-    closingBalance: amount('cl_bal'),
-    monthly: [
-      [international ? amount('cm_nb_tot_com') : firstYearSum(record, currency), amount('cm_fy_prm')],
-      [amount('cm_sy_com'), amount('cm_syp_prm')],
-      [amount('cm_ren_com'), amount('cm_ren_prm')],
-      [amount('cy_tot_bonus'), ''],
-    ],
-    yearToDate: [
-      [amount('cy_fy_tot_com'), amount('cy_fy_tot_prm')],
-      [amount('cy_sy_tot_com'), amount('cy_sy_tot_prm')],
-      [amount('cy_ren_tot_com'), amount('cy_ren_tot_prm')],
-      [amount('cy_tot_bonus'), ''],
-    ],
-    totalEarning: totalEarning(record, currency),
-    incomeTax: amount('it_deducted'),
-    eidLoan: amount('eid_loan'),
-    emergencyLoan: amount('emr_loan'),
-    persistencyCaption: 'Second Year Persistency',
-    persistency: amount('act_prcnt'),
-  };
-}
+/** What the document needs from the answers; it is composed from this at the export. */
+type HeldReport = Omit<CommissionReportInput, 'madeAt' | 'keptAt'>;
 
 type Cell = string | { text: string; testID: string };
 
@@ -128,7 +95,7 @@ export default function CommissionList({ route }: Props) {
   const [tableData1, setTableData1] = useState<string[][]>([['', name]]);
   const [zoneName, setZoneName] = useState('');
   const [figures, setFigures] = useState<Figures>(BLANK_FIGURES);
-  const [webView_link, setWebViewLink] = useState<string | undefined>(undefined);
+  const [heldReport, setHeldReport] = useState<HeldReport | undefined>(undefined);
 
   // Answers can land after the agent has left; they must not touch a screen that is gone.
   const alive = useRef(true);
@@ -147,8 +114,8 @@ export default function CommissionList({ route }: Props) {
   // Either answer may be a kept one; both are asked for again when the network returns.
   const { keptAt, heard } = useKeptAnswers();
 
-  const composeReport = (record: CommissionRecord, zone: string) =>
-    setWebViewLink(commissionReport({ item, record, status: getStatus(item?.act_code), zoneName: zone }));
+  const holdReport = (record: CommissionRecord, zone: string) =>
+    setHeldReport({ item, record, status: getStatus(item?.act_code), zoneName: zone });
 
   const getZone = () => {
     dispatch(
@@ -160,7 +127,7 @@ export default function CommissionList({ route }: Props) {
         const zone = textOf(data.zn_name);
         heldZoneName.current = zone;
         setZoneName(zone);
-        if (heldRecord.current) composeReport(heldRecord.current, zone);
+        if (heldRecord.current) holdReport(heldRecord.current, zone);
       }),
     );
   };
@@ -181,9 +148,13 @@ export default function CommissionList({ route }: Props) {
         const status = getStatus(item?.act_code);
         heldRecord.current = record;
         setTableData1([[levelTitle(item?.rec_type), name]]);
-        setFigures(figuresOf(record, currencyOf(item?.zone), international, status));
+        setFigures({
+          ...commissionFigures(record, currencyOf(item?.zone)),
+          activeCode: status,
+          persistencyCaption: 'Second Year Persistency',
+        });
         setCommissionDetails(record);
-        composeReport(record, heldZoneName.current);
+        holdReport(record, heldZoneName.current);
       }),
     );
   };
@@ -201,8 +172,10 @@ export default function CommissionList({ route }: Props) {
     loadOnFirstShow();
   }, []);
 
+  // Composed at the export, so the document says when it was made and whether its figures are old.
   const download = () => {
-    void createCommissionPdf(webView_link ? () => webView_link : undefined, tableData1, dispatch);
+    const compose = heldReport ? () => commissionReport({ ...heldReport, madeAt: new Date(), keptAt }) : undefined;
+    void createCommissionPdf(compose, tableData1, dispatch);
   };
 
   if (commission_details === undefined) {
@@ -226,7 +199,7 @@ export default function CommissionList({ route }: Props) {
         key={ROW_IDS[index]}
         flex={THIRDS}
         cells={[
-          ROW_TITLES[index],
+          FIGURE_ROWS[index],
           cell(commission, `${prefix}-${ROW_IDS[index]}-commission`),
           cell(premium, `${prefix}-${ROW_IDS[index]}-premium`),
         ]}
@@ -294,11 +267,7 @@ export default function CommissionList({ route }: Props) {
         </Group>
 
         {commission_details ? (
-          <CommissionChart
-            record={commission_details}
-            currency={currencyOf(item?.zone)}
-            international={isInternationalZone(store.getState().authReducer.user?.user?.zone)}
-          />
+          <CommissionChart figures={figures} currency={currencyOf(item?.zone)} />
         ) : null}
 
         <Group>

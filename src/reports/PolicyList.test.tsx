@@ -8,6 +8,8 @@ import { recordRequests, type RecordedRequest, type RequestRecorder } from '../t
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { DateCalendarProps } from '../platform/datePicker.types';
 import { reportFiles } from '../platform/reportFiles';
+import { decode } from '../test/reportTables';
+import { dayAndTime } from '../kit/dates';
 import PolicyList from './PolicyList';
 
 jest.mock('../shell/navigation/NavigationService', () => ({
@@ -394,9 +396,9 @@ describe('search within the page', () => {
   });
 });
 
-describe('Download PDF', () => {
-  const files = jest.mocked(reportFiles);
+const files = jest.mocked(reportFiles);
 
+describe('Download PDF', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     files.convertHtmlToPdf.mockImplementation(async (_html, name) => `documents/${name}.pdf`);
@@ -405,7 +407,7 @@ describe('Download PDF', () => {
     files.folderExists.mockResolvedValue(true);
     files.fileExists.mockResolvedValue(false);
     files.moveFile.mockImplementation(async (_source, folder, name) => `${folder}/${name}`);
-    files.offerSavedFile.mockResolvedValue(undefined);
+    files.canShare.mockResolvedValue(false);
   });
 
   test('after a search narrows the list, the export holds the whole page held, named after the signed-in agent', async () => {
@@ -429,5 +431,201 @@ describe('Download PDF', () => {
     expect(name).toBe('D1001_');
     expect(files.moveFile).toHaveBeenCalledWith('documents/D1001_.pdf', 'Download', 'D1001_.pdf');
     expect(files.requestStoragePermission).not.toHaveBeenCalled();
+  });
+});
+
+function exportsWork() {
+  jest.clearAllMocks();
+  files.convertHtmlToPdf.mockImplementation(async (_html, name) => `documents/${name}.pdf`);
+  files.sourceExists.mockResolvedValue(true);
+  files.downloadFolder.mockResolvedValue('Download');
+  files.folderExists.mockResolvedValue(true);
+  files.fileExists.mockResolvedValue(false);
+  files.moveFile.mockImplementation(async (_source, folder, name) => `${folder}/${name}`);
+  files.canShare.mockResolvedValue(false);
+}
+
+/** The document of the last export and the name it was converted under. */
+function exported() {
+  const [html, name] = files.convertHtmlToPdf.mock.calls.at(-1) ?? ['', ''];
+  const line = decode(/<h2[^>]*>Policy List<\/h2>\n<p style="text-align: center;">([^<]*)<\/p>/.exec(html)?.[1] ?? '');
+  const numbers = [...html.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td>/g)].map(([, number]) => number);
+  return { html, name, line, numbers };
+}
+
+/** Exports with the button and gives the line with its time of making checked and put aside. */
+async function exportLine(button: 'policy-download' | 'policy-download-all'): Promise<string> {
+  const before = Date.now();
+  fireEvent.press(screen.getByTestId(button));
+  expect(await screen.findByText('Pdf successfully downloaded', {}, WAIT)).toBeTruthy();
+  const after = Date.now();
+  const { line } = exported();
+  const made = / · made ([^·]+?)(?= · |$)/.exec(line)?.[1];
+  // Made at the export, not when the page arrived.
+  expect([dayAndTime(before), dayAndTime(after)]).toContain(made);
+  return line.replace(` · made ${made}`, '');
+}
+
+const OWN: AgentRecord = { rec_type: 'D', rtype: 'D1001', name: 'Imran Qureshi' };
+const KEPT = new Date(2026, 11, 24, 9, 5).getTime();
+const FILTERED_LINE = 'Risk Date 2026-01-05 to 2026-03-31';
+
+/** Answers with a kept answer's note, as a worker does without a network. */
+function answerKept(req: RecordedRequest, value: unknown) {
+  act(() => {
+    (req.responseCallback as (value: unknown, note: unknown) => void)(value, { keptAt: KEPT });
+  });
+}
+
+/** A filter applied, then the dialog's end date changed and left unapplied. */
+async function applyFilterThenChangeDialog(total: unknown) {
+  await fillFilter();
+  fireEvent.press(screen.getByTestId('policy-filter-submit'));
+  answer(await request(2), { data: policies(1), total });
+  await waitFor(() => expect(screen.queryByTestId('policy-filter-dialog')).toBeNull(), WAIT);
+  fireEvent.press(screen.getByTestId('policy-filter-open'));
+  await chooseDate('policy-end-date', new Date(2026, 5, 30));
+  fireEvent.press(screen.getByTestId('policy-filter-close'));
+}
+
+describe('the line under the heading says whose list, when, which pages and filter, and how old', () => {
+  beforeEach(exportsWork);
+
+  test.each<[string, AgentRecord, () => Promise<void>, 'policy-download' | 'policy-download-all', string]>([
+    ['his own list, the page held', OWN, async () => answer(await request(1), { data: policies(1), total: 25 }), 'policy-download', 'D1001 Imran Qureshi · page 1 of 3'],
+    [
+      "a sub-agent's list, page 2 held",
+      { ...SM },
+      async () => {
+        answer(await request(1), { data: policies(1), total: 25 });
+        fireEvent.press(await screen.findByTestId('policy-next', {}, WAIT));
+        answer(await request(2), { data: policies(2), total: 25 });
+        await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
+      },
+      'policy-download',
+      'C3000001 Sana Malik · page 2 of 3',
+    ],
+    [
+      'filtered: the values applied, not the ones the dialog holds now',
+      { ...SM },
+      async () => {
+        answer(await request(1), { data: policies(1), total: 25 });
+        await screen.findByTestId('policy-list', {}, WAIT);
+        await applyFilterThenChangeDialog(3);
+      },
+      'policy-download',
+      `C3000001 Sana Malik · page 1 of 3 · ${FILTERED_LINE}`,
+    ],
+    ['a kept answer shown offline', OWN, async () => answerKept(await request(1), { data: policies(1), total: 25 }), 'policy-download', 'D1001 Imran Qureshi · page 1 of 3 · Figures as of 24 Dec, 09:05 (offline)'],
+    [
+      'all pages of a one-page list: the page held, offline',
+      { ...SM },
+      async () => answerKept(await request(1), { data: policies(1, 7), total: 7 }),
+      'policy-download-all',
+      'C3000001 Sana Malik · all of 1 page, 7 policies · Figures as of 24 Dec, 09:05 (offline)',
+    ],
+  ])('%s', async (_case, item, arrange, button, line) => {
+    renderList(item);
+    await arrange();
+    await screen.findByTestId('policy-list', {}, WAIT);
+    const sent = recorder.requests.length;
+    expect(await exportLine(button)).toBe(line);
+    // The page held is the whole list: nothing more is asked for.
+    expect(recorder.requests).toHaveLength(sent);
+    expect(exported().name).toBe(button === 'policy-download' ? 'D1001_' : 'D1001_all');
+  });
+});
+
+describe('Download all pages', () => {
+  beforeEach(exportsWork);
+
+  const progressText = () => screen.queryByTestId('policy-all-page');
+
+  /** Answers the requests of the download in turn, page by page, as the workers would. */
+  async function answerPages(from: number, pages: number, total: unknown, type: string) {
+    for (let page = 1; page <= pages; page += 1) {
+      const req = await request(from + page - 1);
+      expect(req.type).toBe(type);
+      expect((req.payload as { page: number }).page).toBe(page);
+      expect(req.options).toEqual({ keep: false, onFailure: expect.any(Function) });
+      await waitFor(() => expect(progressText()).toHaveTextContent(`Page ${page} of ${pages}`), WAIT);
+      answer(req, { data: policies(page, page === pages ? 5 : 10), total });
+    }
+  }
+
+  test.each`
+    branch                       | zone    | item                                   | filtered | type                                     | total
+    ${'domestic list'}           | ${'1'}  | ${SM}                                  | ${false} | ${'STATICPOLICYLIST_REQUEST'}            | ${25}
+    ${'international list'}      | ${'99'} | ${{ rec_type: 'D', rtype: 'D9901' }}   | ${false} | ${'INTERNATIONALPOLICYLIST_REQUEST'}     | ${25}
+    ${'domestic filter'}         | ${'1'}  | ${SM}                                  | ${true}  | ${'STATICPOLICYLISTFILTER_REQUEST'}      | ${3}
+    ${'international filter'}    | ${99}   | ${{ rec_type: 'D', rtype: 'D9901' }}   | ${true}  | ${'INTERNATIONALPOLICYLISTFILTER_REQUEST'} | ${25}
+  `('$branch: every page in turn through its own request, then one file; the page held stays', async ({ zone, item, filtered, type, total }) => {
+    await openWithPage(total, item, zone);
+    if (filtered) await applyFilterThenChangeDialog(total);
+    const from = recorder.requests.length + 1;
+    fireEvent.press(screen.getByTestId('policy-download-all'));
+    await answerPages(from, 3, total, type);
+    expect(await screen.findByText('Pdf successfully downloaded', {}, WAIT)).toBeTruthy();
+    expect(progressText()).toBeNull();
+
+    const sent = recorder.requests.slice(from - 1);
+    expect(sent).toHaveLength(3);
+    if (filtered) {
+      // The filter applied, not the end date the dialog holds now.
+      for (const req of sent) expect(req.payload).toMatchObject({ date_column: 'po_risk_dt', date_start: '2026-01-05', date_end: '2026-03-31' });
+    }
+    const { name, numbers, line } = exported();
+    expect(name).toBe('D1001_all');
+    expect(numbers).toEqual([...policies(1), ...policies(2), ...policies(3, 5)].map((p) => p.po_pol_no));
+    expect(line).toMatch(new RegExp(` · all 3 pages, 25 policies${filtered ? ` · ${FILTERED_LINE}` : ''}$`));
+    expect(pageText()).toHaveTextContent('1 / 3');
+    expect(cardNumbers()[0]).toBe('100100000');
+  });
+
+  test('Cancel while a page is out: the window goes, nothing is written, the late page is not used', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-download-all'));
+    answer(await request(2), { data: policies(1), total: 25 });
+    await waitFor(() => expect(progressText()).toHaveTextContent('Page 2 of 3'), WAIT);
+    const out = await request(3);
+    fireEvent.press(screen.getByTestId('policy-all-cancel'));
+    await waitFor(() => expect(progressText()).toBeNull(), WAIT);
+    answer(out, { data: policies(2), total: 25 });
+    await act(async () => {});
+    expect(recorder.requests).toHaveLength(3);
+    expect(files.convertHtmlToPdf).not.toHaveBeenCalled();
+    expect(pageText()).toHaveTextContent('1 / 3');
+
+    // A fresh start asks from page 1 again.
+    fireEvent.press(screen.getByTestId('policy-download-all'));
+    expect(((await request(4)).payload as { page: number }).page).toBe(1);
+  });
+
+  test.each`
+    case                                 | end                                                                           | notice
+    ${'a failed page'}                   | ${(req: RecordedRequest) => act(() => req.options?.onFailure?.())}             | ${undefined}
+    ${'an empty page: the list shrank'}  | ${(req: RecordedRequest) => answer(req, { data: [], total: 25 })}              | ${'Page 2 came back empty, so nothing was saved. Please try again.'}
+  `('$case stops it and writes nothing', async ({ end, notice }) => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-download-all'));
+    answer(await request(2), { data: policies(1), total: 25 });
+    end(await request(3));
+    await waitFor(() => expect(progressText()).toBeNull(), WAIT);
+    if (notice) {
+      expect(await screen.findByText('The list changed while downloading', {}, WAIT)).toBeTruthy();
+      expect(screen.getByText(notice)).toBeTruthy();
+    }
+    await act(async () => {});
+    expect(recorder.requests).toHaveLength(3);
+    expect(files.convertHtmlToPdf).not.toHaveBeenCalled();
+  });
+
+  test('more than 200 pages: a notice says to narrow the dates, and nothing is asked for', async () => {
+    await openWithPage(2010);
+    fireEvent.press(screen.getByTestId('policy-download-all'));
+    expect(await screen.findByText('Too many pages for one file', {}, WAIT)).toBeTruthy();
+    expect(screen.getByText('This list has 201 pages; narrow the dates with Custom Filter to 200 pages or fewer.')).toBeTruthy();
+    expect(progressText()).toBeNull();
+    expect(recorder.requests).toHaveLength(1);
   });
 });

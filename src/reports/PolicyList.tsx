@@ -28,21 +28,33 @@ import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/controls/OfflineLine';
 import Search from '../workspace/controls/Search';
 import AgentPolicyCard from './AgentPolicyCard';
+import AllPagesProgress from './AllPagesProgress';
+import {
+  ALL_PAGES_NOTICE_MS,
+  MAX_ALL_PAGES,
+  allPagesStopNotice,
+  fetchAllPolicyPages,
+  type AllPagesResult,
+} from './allPolicyPages';
 import { createPolicyListPdf } from './pdfExport';
 import { policyListReport } from './policyListReport';
 import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
+import type { ReportFilter } from './reportLine';
 import { localDayText } from '../kit/dates';
 import {
   FILTER_NOTICE_MS,
   NO_DATA_FOUND,
   NO_FILTERED_RECORD,
+  filterValuesOf,
   isInternationalZone,
   pageCount,
   policyFilterPayload,
   policyListPayload,
   policyPageOf,
+  reportFilterOf,
   searchPolicies,
   type DateColumnChoice,
+  type FilterValues,
   type PolicyFilterPayload,
   type PolicyRecord,
 } from './policyList';
@@ -100,6 +112,11 @@ export default function PolicyList({ route }: Props) {
   const [searchText, setSearchText] = useState('');
   const [searchedItem, setSearchedItem] = useState('');
   const [filteredList, setFilteredList] = useState<PolicyRecord[]>([]);
+  // The filter of the page held: the values of the last filtered answer with records, which the
+  // dialog may no longer hold.
+  const [appliedFilter, setAppliedFilter] = useState<FilterValues | null>(null);
+  const [allPagesProgress, setAllPagesProgress] = useState<{ page: number; of: number } | null>(null);
+  const allPagesRun = useRef<AbortController | null>(null);
 
   // Notices of answers that land after the agent left the screen would speak of a list he no longer sees.
   const alive = useRef(true);
@@ -107,6 +124,8 @@ export default function PolicyList({ route }: Props) {
     alive.current = true;
     return () => {
       alive.current = false;
+      // Pages still coming in for a file nobody will see written.
+      allPagesRun.current?.abort();
     };
   }, []);
 
@@ -174,6 +193,7 @@ export default function PolicyList({ route }: Props) {
         heard('page');
         if (showPage(answer, page, true)) {
           setIsFilteredData(true);
+          setAppliedFilter(filterValuesOf(payload));
           return;
         }
         setLoaderFounder(NO_DATA_FOUND);
@@ -191,6 +211,7 @@ export default function PolicyList({ route }: Props) {
         heard('page');
         if (showPage(answer, page, false)) {
           setIsFilteredData(true);
+          setAppliedFilter(filterValuesOf(payload));
           return;
         }
         setTimeout(() => setLoaderFounder(NO_DATA_FOUND), 0);
@@ -245,20 +266,111 @@ export default function PolicyList({ route }: Props) {
     else setEndDate(localDayText(date));
   };
 
-  // Always the page held, never the search result; the file is named after whoever is signed in.
+  const signedInId = () => store.getState().authReducer.user?.user?.agent_user_id;
+  const heldFilter = (): ReportFilter | undefined => (appliedFilter ? reportFilterOf(appliedFilter) : undefined);
+
+  // Always the page held, never the search result; the file is named after whoever is signed in,
+  // its line after the agent whose list it is. It is made (and says so) once the export runs.
   const downloadPdf = () => {
-    void createPolicyListPdf(
-      () => policyListReport(policyListNormalUser),
-      store.getState().authReducer.user?.user?.agent_user_id,
-      dispatch,
-    );
+    const records = policyListNormalUser;
+    const line = { agent: item, keptAt, pages: { page: currentPage, of: totalPages }, filter: heldFilter() };
+    void createPolicyListPdf(() => policyListReport(records, { ...line, madeAt: Date.now() }), signedInId(), dispatch);
   };
+
+  const writeAllPages = (records: PolicyRecord[], pages: number, keptFigures: number | null, filter: ReportFilter | undefined) =>
+    createPolicyListPdf(
+      () =>
+        policyListReport(records, {
+          agent: item,
+          madeAt: Date.now(),
+          keptAt: keptFigures,
+          pages: { allPages: pages, policies: records.length },
+          filter,
+        }),
+      signedInId(),
+      dispatch,
+      { allPages: true },
+    );
+
+  const tellWhyStopped = (result: AllPagesResult) => {
+    // A failed page has had its notice from the worker; a cancel needs none.
+    const why = allPagesStopNotice(result);
+    if (why) Toast.show({ type: 'error', ...why, visibilityTime: ALL_PAGES_NOTICE_MS });
+  };
+
+  // Every page of the list, or of the filter in force with the values it was applied with, in one
+  // file. The pages fetched are the file's alone: the page held stays on screen.
+  const downloadAllPages = async () => {
+    if (allPagesRun.current) return;
+    const filter = appliedFilter;
+    if (totalPages <= 1) {
+      // The page held is the whole list.
+      void writeAllPages(policyListNormalUser, 1, keptAt, heldFilter());
+      return;
+    }
+    if (totalPages > MAX_ALL_PAGES) {
+      tellWhyStopped({ outcome: 'tooMany', pages: totalPages });
+      return;
+    }
+    const currentZone = zone();
+    const international = isInternationalZone(currentZone);
+    const run = new AbortController();
+    allPagesRun.current = run;
+    setAllPagesProgress({ page: 1, of: totalPages });
+    let result: AllPagesResult;
+    try {
+      const shared = {
+        dispatch,
+        pages: totalPages,
+        signal: run.signal,
+        onProgress: (page: number, of: number) => {
+          if (allPagesRun.current === run) setAllPagesProgress({ page, of });
+        },
+      };
+      result = filter
+        ? await fetchAllPolicyPages({
+            ...shared,
+            request: international ? internationalPolicyListFilter : staticPolicyListFilter,
+            payloadFor: (page) => policyFilterPayload(item, currentZone, filter, page),
+            totalIsPages: !international,
+          })
+        : await fetchAllPolicyPages({
+            ...shared,
+            request: international ? internationalPolicyList : staticPolicyList,
+            payloadFor: (page) => policyListPayload(item, currentZone, page),
+          });
+    } catch (failure) {
+      result = { outcome: 'failed', page: 0, pages: totalPages };
+      Toast.show({
+        type: 'error',
+        text1: 'Download stopped',
+        text2: failure instanceof Error && failure.message.trim() !== '' ? failure.message : 'Nothing was saved. Please try again.',
+        visibilityTime: ALL_PAGES_NOTICE_MS,
+      });
+    } finally {
+      if (allPagesRun.current === run) allPagesRun.current = null;
+      if (alive.current) setAllPagesProgress(null);
+    }
+    if (!alive.current || run.signal.aborted) return;
+    if (result.outcome === 'done') {
+      void writeAllPages(result.records, result.pages, null, filter ? reportFilterOf(filter) : undefined);
+      return;
+    }
+    tellWhyStopped(result);
+  };
+
+  const cancelAllPages = useCallback(() => {
+    allPagesRun.current?.abort();
+    allPagesRun.current = null;
+    setAllPagesProgress(null);
+  }, []);
 
   const modalVisible = () => setIsModalVisible(true);
   const modalClose = useCallback(() => setIsModalVisible(false), []);
 
   useReloadWhenOnline(keptAt, () => {
-    if (!isFilteredData) agentPolicyList(currentPage);
+    // While every page is fetched, the worker is busy with them and would drop this one.
+    if (!isFilteredData && !allPagesRun.current) agentPolicyList(currentPage);
   });
 
   const loadOnFirstShow = useEffectEvent(() => agentPolicyList(1));
@@ -275,12 +387,21 @@ export default function PolicyList({ route }: Props) {
     <AppBackground background="dip" back title="Policy List">
       {held ? (
         <View style={styles.content}>
-          <CustomGradientButton
-            title="Download PDF"
-            testID="policy-download"
-            onPress={downloadPdf}
-            buttonStyle={styles.downloadButton}
-          />
+          <View style={styles.downloads}>
+            <CustomGradientButton
+              title="Download all pages"
+              testID="policy-download-all"
+              onPress={() => void downloadAllPages()}
+              buttonStyle={styles.downloadAllButton}
+              textStyle={styles.downloadAllTitle}
+            />
+            <CustomGradientButton
+              title="Download PDF"
+              testID="policy-download"
+              onPress={downloadPdf}
+              buttonStyle={styles.downloadButton}
+            />
+          </View>
           <Search
             testID="policy-search"
             search={searchText}
@@ -337,13 +458,19 @@ export default function PolicyList({ route }: Props) {
         onSelectType={setSelectedValue}
         onFilter={() => filter_Data(1)}
       />
+      <AllPagesProgress progress={allPagesProgress} onCancel={cancelAllPages} />
     </AppBackground>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flex: 1, paddingTop: 10 },
-  downloadButton: { width: 150, alignSelf: 'flex-end', marginRight: 12, marginBottom: 10 },
+  // Side by side in one row, so the list keeps its height; on a 360 wide phone the longer title
+  // fits in a size smaller.
+  downloads: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 10, marginBottom: 10, gap: 8 },
+  downloadButton: { width: 150, alignSelf: 'auto' },
+  downloadAllButton: { width: 180, alignSelf: 'auto', flexShrink: 1 },
+  downloadAllTitle: { fontSize: size.small },
   search: { alignSelf: 'center', width: '95%' },
   filterButton: { marginTop: 14 },
   agentCode: {

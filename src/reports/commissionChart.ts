@@ -3,14 +3,15 @@
  * rows the commission tables show, and the plain-text summary a screen reader says for them.
  */
 
-import { firstYearSum, type CommissionRecord } from './commissionStatistics';
-import { formatPrice, roundTo2, writeAmount } from './formatPrice';
+import { FIGURE_ROWS, type CommissionFigures } from './commissionStatistics';
+import { roundTo2, writeAmount } from './formatPrice';
 
+// Named as the table rows they are drawn from.
 export const CHART_PARTS = [
-  { key: 'firstYear', name: 'First Year' },
-  { key: 'secondYear', name: 'Second Year' },
-  { key: 'renewal', name: 'Renewal' },
-  { key: 'bonus', name: 'Bonus' },
+  { key: 'firstYear', name: FIGURE_ROWS[0] },
+  { key: 'secondYear', name: FIGURE_ROWS[1] },
+  { key: 'renewal', name: FIGURE_ROWS[2] },
+  { key: 'bonus', name: FIGURE_ROWS[3] },
 ] as const;
 
 export type PartKey = (typeof CHART_PARTS)[number]['key'];
@@ -61,30 +62,18 @@ function barOf(
 }
 
 /**
- * The closing month and the year to date, with the members the tables use for each row: the
- * month's first year adds the further first-year part in the domestic branch, and the month's
- * bonus is the year's bonus, as the Monthly Status table shows it.
+ * The closing month and the year to date, drawn from the very rows of the Monthly Status and Year
+ * to Date tables, so a bar and its total can only tell what the tables tell.
  */
 export function commissionBars(
-  record: CommissionRecord,
+  figures: Pick<CommissionFigures, 'monthly' | 'yearToDate'>,
   currency: string,
-  international: boolean,
 ): readonly [ChartBar, ChartBar] {
-  const amount = (member: string) => formatPrice(record[member], currency);
-  const monthFirstYear = international ? amount('cm_nb_tot_com') : firstYearSum(record, currency);
+  const commissions = (rows: CommissionFigures['monthly']) =>
+    [rows[0][0], rows[1][0], rows[2][0], rows[3][0]] as const;
   return [
-    barOf(
-      'month',
-      'Closing Month',
-      [monthFirstYear, amount('cm_sy_com'), amount('cm_ren_com'), amount('cy_tot_bonus')],
-      currency,
-    ),
-    barOf(
-      'year',
-      'Year to Date',
-      [amount('cy_fy_tot_com'), amount('cy_sy_tot_com'), amount('cy_ren_tot_com'), amount('cy_tot_bonus')],
-      currency,
-    ),
+    barOf('month', 'Closing Month', commissions(figures.monthly), currency),
+    barOf('year', 'Year to Date', commissions(figures.yearToDate), currency),
   ];
 }
 

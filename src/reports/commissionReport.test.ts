@@ -47,8 +47,14 @@ const FIGURES: ServerRecord = {
   act_prcnt: 87.5,
 };
 
+const MADE = new Date(2027, 0, 1, 10, 42);
+
 const report = (input: Partial<CommissionReportInput> = {}) =>
-  commissionReport({ item: AGENT, record: FIGURES, status: 'Transfered', zoneName: 'Central', ...input });
+  commissionReport({ item: AGENT, record: FIGURES, status: 'Transfered', zoneName: 'Central', madeAt: MADE, ...input });
+
+/** The paragraph right under the heading, or undefined when the heading is not followed by one. */
+const lineOf = (html: string) =>
+  /<h2 style="text-align: center;">Commission Statistics<\/h2>\n<p style="text-align: center;">([^<]*)<\/p>\n<table>/.exec(html)?.[1];
 
 describe('commission report', () => {
   test('an HTML5 document in English with its heading', () => {
@@ -95,14 +101,15 @@ describe('commission report', () => {
       [
         ['th colspan="2":Earning &amp; Deduction'],
         ['th:Total Earning', 'th:Income Tax Deduction'],
-        // The record's total_earnings, not the 2,400.00 the screen adds up.
+        // The back office's total_earnings, readable here, wins over the 2,400.00 the terms add up to.
         ['AED 2,345.60', 'AED 120.00'],
       ],
       [
         ['th colspan="2":LOANS'],
         ['th:Eid Loan', 'th:Emergency Loan'],
         ['AED 0.00', 'AED 5,000.00'],
-        ['th:SECOND YEAR PERSISTENCY:', 'AED 87.50'],
+        // A share, not money.
+        ['th:SECOND YEAR PERSISTENCY:', '87.50 %'],
       ],
     ]);
   });
@@ -115,13 +122,31 @@ describe('commission report', () => {
   // The report carries no branch: an international record gets the same sum and closing month.
   test.each`
     case                               | zone     | figures                                                                   | firstYear        | closing
-    ${'international, both parts'}     | ${'99'}  | ${{ cm_nb_tot_com: '250.25', cm_fy_dfd_com: '49.75', cl_dt: '2026-04-30' }} | ${'Rs 300.00'}  | ${'30 Apr 2026'}
+    ${'international, both parts'}     | ${'99'}  | ${{ cm_nb_tot_com: '250.25', cm_fy_dfd_com: '49.75', cl_dt: '2026-04-30T00:00:00' }} | ${'Rs 300.00'}  | ${'30 Apr 2026'}
     ${'empty further part'}            | ${'D7'}  | ${{ cm_nb_tot_com: 100, cm_fy_dfd_com: '' }}                              | ${'$ 100.00'}    | ${'-'}
     ${'missing further part'}          | ${'99'}  | ${{ cm_nb_tot_com: 100 }}                                                 | ${'Rs 0'}        | ${'-'}
   `('$case: first year $firstYear, closing month $closing', ({ zone, figures, firstYear, closing }) => {
     const [, , third, monthly] = tablesOf(report({ item: { ...AGENT, zone }, record: figures }));
     expect(monthly[1]).toEqual(['th:First Year', firstYear, `${firstYear.split(' ')[0]} 0`]);
     expect(third[1][1]).toBe(closing);
+  });
+});
+
+describe('the line under the heading', () => {
+  test.each`
+    case                          | input                                                           | line
+    ${'the agent of the report'}  | ${{}}                                                           | ${'F2000001 Sana Malik · made 1 Jan 2027, 10:42'}
+    ${'another agent\'s record'}  | ${{ item: { ...AGENT, rtype: 'C3000001', name: 'Bilal Shah' } }} | ${'C3000001 Bilal Shah · made 1 Jan 2027, 10:42'}
+    ${'kept figures, offline'}    | ${{ keptAt: new Date(2026, 11, 24, 10, 42).getTime() }}        | ${'F2000001 Sana Malik · made 1 Jan 2027, 10:42 · Figures as of 24 Dec, 10:42 (offline)'}
+    ${'fresh figures'}            | ${{ keptAt: null }}                                             | ${'F2000001 Sana Malik · made 1 Jan 2027, 10:42'}
+  `('$case', ({ input, line }) => {
+    expect(lineOf(report(input))).toBe(line);
+  });
+
+  test('a name with markup stays text in the line', () => {
+    const html = report({ item: { ...AGENT, name: '<img src=x onerror=alert(1)>' } });
+    expect(lineOf(html)).toBe('F2000001 &lt;img src=x onerror=alert(1)&gt; · made 1 Jan 2027, 10:42');
+    expect(readReportDefinition(html).faults).toEqual([]);
   });
 });
 

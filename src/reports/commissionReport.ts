@@ -1,9 +1,10 @@
 /** The commission statistics report of one agent, as the PDF export converts it. */
 
 import type { ServerRecord } from '../server/readers';
-import { addressOf, firstYearSum, formatDay, type CommissionRecord } from './commissionStatistics';
-import { currencyOf, formatPrice } from './formatPrice';
+import { FIGURE_ROWS, addressOf, commissionFigures, formatDay, type CommissionRecord, type FigureRow } from './commissionStatistics';
+import { currencyOf } from './formatPrice';
 import { dataRow, escapeHtml, headerRow, htmlDocument, row, table, td, th } from './reportHtml';
+import { reportLine, reportLineHtml } from './reportLine';
 
 const COMMISSION_STYLE = [
   'body { font-size: 13px; }',
@@ -22,20 +23,27 @@ export interface CommissionReportInput {
   status: string;
   /** The zone's name as the screen held it when the figures arrived. */
   zoneName: string;
+  /** When the document is made: at the export, not when the figures arrived. */
+  madeAt: number | Date;
+  /** Set when the figures are kept answers shown offline, with the time they were kept. */
+  keptAt?: number | null;
 }
 
 /**
- * The commission statistics report. It is deliberately not the screen: level code, the month's
- * `cy_prod_bon`, `cl_dt` and the first-year sum in both branches, and the record's own total.
+ * The commission statistics report: the screen's figures under the report's own captions, with the
+ * level code where the screen shows its title, and a line that says whose report it is and when it
+ * was made.
  */
-export function commissionReport({ item, record, status, zoneName }: CommissionReportInput): string {
-  const currency = currencyOf(item?.zone);
-  const amount = (member: string) => formatPrice(record[member], currency);
-  const figureRow = (caption: string, commission: string, premium: string) =>
-    row(th(caption), td(escapeHtml(commission)), td(escapeHtml(premium)));
+export function commissionReport({ item, record, status, zoneName, madeAt, keptAt }: CommissionReportInput): string {
+  const figures = commissionFigures(record, currencyOf(item?.zone));
+  const figureRows = (rows: readonly FigureRow[]) =>
+    rows.map(([commission, premium], index) =>
+      row(th(FIGURE_ROWS[index]), td(escapeHtml(commission)), td(escapeHtml(premium))),
+    );
 
   const body = [
     '<h2 style="text-align: center;">Commission Statistics</h2>',
+    reportLineHtml(reportLine({ agent: item, madeAt, keptAt })),
     table([
       headerRow('Level', 'Name', 'Address', 'Zone', 'Active Code'),
       dataRow(item?.rec_type, item?.name, addressOf(item), zoneName, status),
@@ -49,32 +57,20 @@ export function commissionReport({ item, record, status, zoneName }: CommissionR
     ),
     table([
       headerRow('License Expiry Date', 'Closing Month', 'Closing Balance'),
-      dataRow(formatDay(item?.lic_exp_dt), formatDay(record.cl_dt), amount('cl_bal')),
+      dataRow(formatDay(item?.lic_exp_dt), figures.closingMonth, figures.closingBalance),
     ]),
-    table([
-      headerRow('Monthly Status', 'COMMISION', 'PREMIUM'),
-      figureRow('First Year', firstYearSum(record, currency), amount('cm_fy_prm')),
-      figureRow('Second Year', amount('cm_sy_com'), amount('cm_syp_prm')),
-      figureRow('Renewal', amount('cm_ren_com'), amount('cm_ren_prm')),
-      figureRow('Bonus', amount('cy_prod_bon'), ''),
-    ]),
-    table([
-      headerRow('Year To Date Status', 'COMMISION', 'PREMIUM'),
-      figureRow('First Year', amount('cy_fy_tot_com'), amount('cy_fy_tot_prm')),
-      figureRow('Second Year', amount('cy_sy_tot_com'), amount('cy_sy_tot_prm')),
-      figureRow('Renewal', amount('cy_ren_tot_com'), amount('cy_ren_tot_prm')),
-      figureRow('Bonus', amount('cy_tot_bonus'), ''),
-    ]),
+    table([headerRow('Monthly Status', 'COMMISION', 'PREMIUM'), ...figureRows(figures.monthly)]),
+    table([headerRow('Year To Date Status', 'COMMISION', 'PREMIUM'), ...figureRows(figures.yearToDate)]),
     table([
       row(th('Earning &amp; Deduction', ' colspan="2"')),
       headerRow('Total Earning', 'Income Tax Deduction'),
-      dataRow(amount('total_earnings'), amount('it_deducted')),
+      dataRow(figures.totalEarning, figures.incomeTax),
     ]),
     table([
       row(th('LOANS', ' colspan="2"')),
       headerRow('Eid Loan', 'Emergency Loan'),
-      dataRow(amount('eid_loan'), amount('emr_loan')),
-      row(th('SECOND YEAR PERSISTENCY:'), td(escapeHtml(amount('act_prcnt')))),
+      dataRow(figures.eidLoan, figures.emergencyLoan),
+      row(th('SECOND YEAR PERSISTENCY:'), td(escapeHtml(figures.persistency))),
     ]),
   ];
   return htmlDocument(COMMISSION_STYLE, body);

@@ -1,5 +1,6 @@
 import {
   addressOf,
+  commissionFigures,
   commissionRecordOf,
   firstYearSum,
   formatDay,
@@ -74,6 +75,33 @@ describe('first-year sum and total earning', () => {
     [{ cy_fy_tot_com: 0.005, cy_tot_bonus: 0 }, 'AED 0.01'],
   ])('total earning of %p is %p', (record, text) => {
     expect(totalEarning(record, 'AED')).toBe(text);
+  });
+});
+
+describe('commissionFigures', () => {
+  // The year's terms add up to 2,400.00.
+  const YEAR = { cy_fy_tot_com: 1000, cy_sy_tot_com: 300, cy_ren_tot_com: 200, cy_tot_bonus: 900 };
+
+  test.each`
+    case                   | total_earnings  | shown
+    ${'a number'}          | ${2345.6}       | ${'AED 2,345.60'}
+    ${'a text that reads'} | ${'2345.6 AED'} | ${'AED 2,345.60'}
+    ${'zero'}              | ${0}            | ${'AED 0.00'}
+    ${'negative'}          | ${'-12'}        | ${'AED -12.00'}
+    ${'missing'}           | ${undefined}    | ${'AED 2,400.00'}
+    ${'null'}              | ${null}         | ${'AED 2,400.00'}
+    ${'empty'}             | ${''}           | ${'AED 2,400.00'}
+    ${'a word'}            | ${'n/a'}        | ${'AED 2,400.00'}
+    ${'an object'}         | ${{ v: 1 }}     | ${'AED 2,400.00'}
+  `('total earning when total_earnings is $case: $shown', ({ total_earnings, shown }) => {
+    expect(commissionFigures({ ...YEAR, total_earnings }, 'AED').totalEarning).toBe(shown);
+  });
+
+  test('the month\'s bonus is the month\'s, the year\'s the year\'s; persistency is a share', () => {
+    const figures = commissionFigures({ cy_prod_bon: 75, cy_tot_bonus: 900, act_prcnt: '92.2' }, 'Rs');
+    expect(figures.monthly[3]).toEqual(['Rs 75.00', '']);
+    expect(figures.yearToDate[3]).toEqual(['Rs 900.00', '']);
+    expect(figures.persistency).toBe('92.20 %');
   });
 });
 

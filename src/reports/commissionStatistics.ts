@@ -1,11 +1,11 @@
 /**
  * Rules of the commission statistics: level titles, status texts, dates, and the figures that the
- * screen and the exported report compute from one commission record.
+ * screen, its chart and the exported report all show from one commission record.
  */
 
 import { MONTH_NAMES, pad, parseDayText } from '../kit/dates';
 import { isRecord, textOf, type ServerRecord } from '../server/readers';
-import { formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
+import { formatPercent, formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
 
 /** The commission record as the server sends it; every member may be missing or odd. */
 export type CommissionRecord = ServerRecord;
@@ -98,6 +98,58 @@ export function totalEarning(record: CommissionRecord | undefined, currency: str
     sum += n;
   }
   return `${currency} ${writeAmount(roundTo2(sum))}`;
+}
+
+/** The rows of the Monthly Status and Year to Date tables, in this order. */
+export const FIGURE_ROWS = ['First Year', 'Second Year', 'Renewal', 'Bonus'] as const;
+
+export type FigureRow = readonly [commission: string, premium: string];
+
+/** Every captioned figure of one commission record, as written under its caption. */
+export interface CommissionFigures {
+  closingMonth: string;
+  closingBalance: string;
+  /** The rows of FIGURE_ROWS for the closing month. */
+  monthly: readonly [FigureRow, FigureRow, FigureRow, FigureRow];
+  /** The rows of FIGURE_ROWS for the year to date. */
+  yearToDate: readonly [FigureRow, FigureRow, FigureRow, FigureRow];
+  totalEarning: string;
+  incomeTax: string;
+  eidLoan: string;
+  emergencyLoan: string;
+  persistency: string;
+}
+
+/**
+ * The one reading of a commission record that the screen, the chart and the PDF share, so a caption
+ * carries one figure wherever it is read and whichever branch sent it. The month's bonus is the
+ * month's own (`cy_prod_bon`); the total earning is the back office's own figure, and the sum of the
+ * year's terms only stands in where that figure cannot be read.
+ */
+export function commissionFigures(record: CommissionRecord, currency: string): CommissionFigures {
+  const amount = (member: string) => formatPrice(record[member], currency);
+  return {
+    closingMonth: formatDay(record.cl_dt),
+    closingBalance: amount('cl_bal'),
+    monthly: [
+      [firstYearSum(record, currency), amount('cm_fy_prm')],
+      [amount('cm_sy_com'), amount('cm_syp_prm')],
+      [amount('cm_ren_com'), amount('cm_ren_prm')],
+      [amount('cy_prod_bon'), ''],
+    ],
+    yearToDate: [
+      [amount('cy_fy_tot_com'), amount('cy_fy_tot_prm')],
+      [amount('cy_sy_tot_com'), amount('cy_sy_tot_prm')],
+      [amount('cy_ren_tot_com'), amount('cy_ren_tot_prm')],
+      [amount('cy_tot_bonus'), ''],
+    ],
+    totalEarning:
+      readLeadingNumber(record.total_earnings) === undefined ? totalEarning(record, currency) : amount('total_earnings'),
+    incomeTax: amount('it_deducted'),
+    eidLoan: amount('eid_loan'),
+    emergencyLoan: amount('emr_loan'),
+    persistency: formatPercent(record.act_prcnt),
+  };
 }
 
 /** The commission record of an answer, or undefined when the answer holds none. */

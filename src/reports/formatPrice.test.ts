@@ -1,4 +1,4 @@
-import { currencyOf, formatPrice, readLeadingNumber, roundTo2 } from './formatPrice';
+import { currencyOf, formatPercent, formatPrice, readLeadingNumber, roundTo2 } from './formatPrice';
 
 describe('formatPrice', () => {
   test.each([
@@ -58,5 +58,27 @@ describe('readLeadingNumber and roundTo2', () => {
     [-0.001, 0],
   ])('%p rounds to %p', (n, rounded) => {
     expect(roundTo2(n)).toBe(rounded);
+  });
+});
+
+describe('formatPercent', () => {
+  test.each`
+    case                          | value          | shown
+    ${'a number'}                 | ${92.2}        | ${'92.20 %'}
+    ${'a whole number'}           | ${100}         | ${'100.00 %'}
+    ${'half a hundredth, up'}     | ${87.345}      | ${'87.35 %'}
+    ${'half a hundredth, below 0'} | ${-0.005}     | ${'-0.01 %'}
+    ${'a numeric text'}           | ${'92.2'}      | ${'92.20 %'}
+    ${'a text with its sign'}     | ${' 55.555%'}  | ${'55.56 %'}
+    ${'zero'}                     | ${0}           | ${'0.00 %'}
+    ${'empty'}                    | ${''}          | ${'-'}
+    ${'blank'}                    | ${'  '}        | ${'-'}
+    ${'missing'}                  | ${undefined}   | ${'-'}
+    ${'null'}                     | ${null}        | ${'-'}
+    ${'a word'}                   | ${'n/a 90'}    | ${'-'}
+    ${'an object'}                | ${{ v: 92 }}   | ${'-'}
+    ${'not finite'}               | ${Infinity}    | ${'-'}
+  `('$case ($value) shows $shown', ({ value, shown }) => {
+    expect(formatPercent(value)).toBe(shown);
   });
 });

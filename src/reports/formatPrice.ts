@@ -83,3 +83,13 @@ export function formatPrice(value: unknown, currency: string): string {
   if (n === undefined) return `${currency} 0`;
   return `${currency} ${writeAmount(n)}`;
 }
+
+/**
+ * "92.20 %": a share written with two decimals, rounded half away from zero as the amounts are, and
+ * no currency; a value that does not begin with a number gives "-", since 0 % would be a claim.
+ */
+export function formatPercent(value: unknown): string {
+  const n = readLeadingNumber(value);
+  if (n === undefined) return '-';
+  return `${writeAmount(n, 2, 2)} %`;
+}

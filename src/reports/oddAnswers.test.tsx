@@ -81,7 +81,7 @@ beforeEach(() => {
   files.sourceExists.mockResolvedValue(true);
   files.folderExists.mockResolvedValue(true);
   files.moveFile.mockResolvedValue('Download/report.pdf');
-  files.offerSavedFile.mockResolvedValue(undefined);
+  files.canShare.mockResolvedValue(false);
 });
 
 function signedIn(zone: unknown): SignedInRecord {

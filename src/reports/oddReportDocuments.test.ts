@@ -38,11 +38,13 @@ function faultsOf(html: string, wanted: string[]): string[] {
   ];
 }
 
+const MADE = new Date(2027, 0, 1, 10, 42);
+
 test('the commission report keeps odd agent and commission members as plain cell texts', async () => {
   await checkProperty(
     'commission report',
     fc.property(oddRecord(SOUND_AGENT_ROW), oddRecord(SOUND_COMMISSION), plainText, plainText, (item, record, status, zoneName) => {
-      const html = commissionReport({ item, record, status, zoneName });
+      const html = commissionReport({ item, record, status, zoneName, madeAt: MADE });
       const wanted = [item.name, item.rtype, item.sector, zoneName, status].flatMap(verbatim);
       expect(faultsOf(html, wanted)).toEqual([]);
     }),

@@ -5,6 +5,9 @@ import {
   PDF_FAILED,
   PDF_NOTICE_MS,
   PDF_SAVED,
+  PDF_SHARE,
+  PDF_SHARE_FAILED,
+  PDF_SHARE_NOTICE_MS,
   REPORT_NOT_READY,
   createCommissionPdf,
   createPolicyListPdf,
@@ -61,9 +64,11 @@ beforeEach(() => {
     target.add(name);
     return `${folder}/${name}`;
   });
-  files.offerSavedFile.mockImplementation(async (path) => {
-    steps.push(`offer:${path}`);
+  files.canShare.mockImplementation(async (path) => {
+    steps.push(`canShare:${path}`);
+    return false;
   });
+  files.share.mockResolvedValue(undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -111,7 +116,7 @@ describe('freeTarget', () => {
 });
 
 describe('commission export', () => {
-  test('asks, then converts, checks, moves, tells, and only then offers the file', async () => {
+  test('asks, then converts, checks, moves, asks whether the saved file can be shared, and tells', async () => {
     await commission();
     expect(files.convertHtmlToPdf).toHaveBeenCalledWith('<html>report</html>', 'testnew');
     expect(steps).toEqual([
@@ -119,9 +124,9 @@ describe('commission export', () => {
       'LOADER_START',
       'convert:testnew',
       'move:Ali Khan.pdf',
+      `canShare:${DOWNLOAD}/Ali Khan.pdf`,
       'notice:success',
       'LOADER_STOP',
-      `offer:${DOWNLOAD}/Ali Khan.pdf`,
     ]);
     expect(notices()).toEqual([{ type: 'success', text1: PDF_SAVED, visibilityTime: PDF_NOTICE_MS }]);
   });
@@ -172,7 +177,14 @@ describe('policy list export', () => {
     expect(files.convertHtmlToPdf.mock.calls[0][1]).toBe('D1001_');
     expect(files.convertHtmlToPdf.mock.calls[0][0]).toContain('<td>100100000</td>');
     expect(saved()).toEqual(['D1001_.pdf', 'D1001_1.pdf']);
-    expect(steps.slice(0, 5)).toEqual(['LOADER_START', 'convert:D1001_', 'move:D1001_.pdf', 'notice:success', 'LOADER_STOP']);
+    expect(steps.slice(0, 6)).toEqual([
+      'LOADER_START',
+      'convert:D1001_',
+      'move:D1001_.pdf',
+      `canShare:${DOWNLOAD}/D1001_.pdf`,
+      'notice:success',
+      'LOADER_STOP',
+    ]);
   });
 
   test.each`
@@ -232,7 +244,7 @@ describe('both exports', () => {
       ]);
       expect(dispatch.mock.calls.map(([action]) => action)).toEqual([{ type: 'LOADER_START' }, { type: 'LOADER_STOP' }]);
       expect(steps.at(-1)).toBe('LOADER_STOP');
-      expect(files.offerSavedFile).not.toHaveBeenCalled();
+      expect(files.canShare).not.toHaveBeenCalled();
       expect(saved()).toEqual([]);
     });
   });
@@ -243,9 +255,63 @@ describe('both exports', () => {
     expect(notices()[0]?.text2).toBe('Source file does not exist at path: documents/testnew.pdf');
   });
 
-  test('a share sheet that fails after the save changes nothing', async () => {
-    files.offerSavedFile.mockRejectedValue(new Error('dismissed'));
-    await expect(commission()).resolves.toBeUndefined();
-    expect(notices()).toEqual([expect.objectContaining({ type: 'success' })]);
+});
+
+describe('Share on the notice of a saved file', () => {
+  const SAVED = `${DOWNLOAD}/Ali Khan.pdf`;
+  const plain = { type: 'success', text1: PDF_SAVED, visibilityTime: PDF_NOTICE_MS };
+
+  test.each<[string, () => void, object]>([
+    [
+      'the platform can share it',
+      () => files.canShare.mockResolvedValue(true),
+      { ...plain, visibilityTime: PDF_SHARE_NOTICE_MS, props: { action: { label: PDF_SHARE, onPress: expect.any(Function) } } },
+    ],
+    ['the platform cannot', () => files.canShare.mockResolvedValue(false), plain],
+    ['the check fails', () => files.canShare.mockRejectedValue(new Error('no module')), plain],
+    ['the check answers nothing', () => files.canShare.mockResolvedValue(undefined as unknown as boolean), plain],
+  ])('when %s, the success notice offers Share accordingly', async (_case, arrange, notice) => {
+    arrange();
+    await commission();
+    expect(files.canShare).toHaveBeenCalledWith(SAVED);
+    expect(notices()).toEqual([notice]);
+    expect(files.share).not.toHaveBeenCalled();
+  });
+
+  async function tapShare() {
+    files.canShare.mockResolvedValue(true);
+    await commission();
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => {});
+    const action = (notices()[0]?.props as { action: { onPress: () => void } }).action;
+    action.onPress();
+    // within the tap itself, before anything is awaited: a browser shares only then
+    expect(files.share).toHaveBeenCalledWith(SAVED);
+    expect(hide).toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return notices().slice(1);
+  }
+
+  test('a share that is done or dismissed says nothing more', async () => {
+    files.share.mockResolvedValue(undefined);
+    await expect(tapShare()).resolves.toEqual([]);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['rejects', () => files.share.mockRejectedValue(new Error('No app can take a PDF')), 'No app can take a PDF'],
+    [
+      'throws at once',
+      () =>
+        files.share.mockImplementation(() => {
+          throw new Error('Sharing is in progress');
+        }),
+      'Sharing is in progress',
+    ],
+    ['rejects without words', () => files.share.mockRejectedValue({}), 'The share sheet did not open.'],
+  ])('a share that %s is told of, and the saved file stays', async (_case, fail, words) => {
+    fail();
+    await expect(tapShare()).resolves.toEqual([
+      { type: 'error', text1: PDF_SHARE_FAILED, text2: words, visibilityTime: PDF_NOTICE_MS },
+    ]);
+    expect(saved()).toEqual(['Ali Khan.pdf']);
   });
 });

@@ -6,12 +6,17 @@
 import Toast from 'react-native-toast-message';
 
 import { reportFiles } from '../platform/reportFiles';
+import type { NoticeAction, NoticeProps } from '../shell/noticeConfig';
 import { isRecord, textOf } from '../server/readers';
 import { loaderStart, loaderStop } from '../state/actions';
 
 export const PDF_NOTICE_MS = 3000;
+/** A notice that offers Share stays long enough to reach its button. */
+export const PDF_SHARE_NOTICE_MS = 6000;
 export const PDF_SAVED = 'Pdf successfully downloaded';
 export const PDF_FAILED = 'Error saving PDF';
+export const PDF_SHARE = 'Share';
+export const PDF_SHARE_FAILED = 'Could not share the PDF';
 export const REPORT_NOT_READY = {
   text1: 'The report is not ready yet',
   text2: 'Its figures have not arrived; if they do not show, open the statistics again.',
@@ -70,10 +75,10 @@ export async function freeTarget(folder: string, base: string, separator: string
 }
 
 /** Words for a failure, whatever was thrown. */
-function messageOf(failure: unknown): string {
+function messageOf(failure: unknown, otherwise: string): string {
   if (typeof failure === 'string' && failure.trim() !== '') return failure;
   const message = failure instanceof Error || isRecord(failure) ? textOf(failure.message) : '';
-  return message.trim() !== '' ? message : 'The file could not be written.';
+  return message.trim() !== '' ? message : otherwise;
 }
 
 type Dispatch = (action: unknown) => unknown;
@@ -86,28 +91,73 @@ interface ExportSteps {
   separator: string;
 }
 
+/** Whether the saved file can be offered for sharing; a check that fails offers nothing. */
+async function shareable(saved: string): Promise<boolean> {
+  try {
+    return (await reportFiles.canShare(saved)) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The notice's Share: hands the file on from the tap itself, as a browser requires. */
+function shareAction(saved: string): NoticeAction {
+  return {
+    label: PDF_SHARE,
+    onPress: () => {
+      let sharing: Promise<void>;
+      try {
+        sharing = reportFiles.share(saved);
+      } catch (failure) {
+        sharing = Promise.reject(failure);
+      }
+      // the sheet is open; a second tap on the notice would only be refused
+      Toast.hide();
+      // A dismissed sheet resolves; what is left is a failure the reader should hear of. The file
+      // is saved either way.
+      sharing.catch((failure: unknown) => {
+        Toast.show({
+          type: 'error',
+          text1: PDF_SHARE_FAILED,
+          text2: messageOf(failure, 'The share sheet did not open.'),
+          visibilityTime: PDF_NOTICE_MS,
+        });
+      });
+    },
+  };
+}
+
 async function exportPdf(steps: ExportSteps, dispatch: Dispatch): Promise<void> {
-  let saved: string | undefined;
   dispatch(loaderStart());
   try {
-    const base = steps.base();
-    const source = await reportFiles.convertHtmlToPdf(steps.html(), steps.convertName);
-    const folder = await reportFiles.downloadFolder();
-    const name = await freeTarget(folder, base, steps.separator);
-    if (!(await reportFiles.sourceExists(source))) throw new Error(`${SOURCE_MISSING}${source}`);
-    if (!(await reportFiles.folderExists(folder))) await reportFiles.createFolder(folder);
-    saved = await reportFiles.moveFile(source, folder, name);
-    Toast.show({ type: 'success', text1: PDF_SAVED, visibilityTime: PDF_NOTICE_MS });
-  } catch (failure) {
-    Toast.show({ type: 'error', text1: PDF_FAILED, text2: messageOf(failure), visibilityTime: PDF_NOTICE_MS });
+    let saved: string;
+    try {
+      const base = steps.base();
+      const source = await reportFiles.convertHtmlToPdf(steps.html(), steps.convertName);
+      const folder = await reportFiles.downloadFolder();
+      const name = await freeTarget(folder, base, steps.separator);
+      if (!(await reportFiles.sourceExists(source))) throw new Error(`${SOURCE_MISSING}${source}`);
+      if (!(await reportFiles.folderExists(folder))) await reportFiles.createFolder(folder);
+      saved = await reportFiles.moveFile(source, folder, name);
+    } catch (failure) {
+      Toast.show({
+        type: 'error',
+        text1: PDF_FAILED,
+        text2: messageOf(failure, 'The file could not be written.'),
+        visibilityTime: PDF_NOTICE_MS,
+      });
+      return;
+    }
+    // Only a file that is in place is told of, and offered on.
+    const props: NoticeProps | undefined = (await shareable(saved)) ? { action: shareAction(saved) } : undefined;
+    Toast.show({
+      type: 'success',
+      text1: PDF_SAVED,
+      visibilityTime: props ? PDF_SHARE_NOTICE_MS : PDF_NOTICE_MS,
+      ...(props && { props }),
+    });
   } finally {
     dispatch(loaderStop());
-  }
-  if (saved === undefined) return;
-  try {
-    await reportFiles.offerSavedFile(saved);
-  } catch {
-    // The file is in place and the notice has said so; a share sheet that fails changes nothing.
   }
 }
 

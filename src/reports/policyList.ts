@@ -6,6 +6,7 @@
 import { isRecord, recordsOf, textOf, type ServerRecord } from '../server/readers';
 import { isInternationalZone, removePrefix } from '../workspace/designations';
 import { reGenerateDesignation } from './reGenerateDesignation';
+import type { ReportFilter } from './reportLine';
 
 /** The server's page size; it is never sent, only used to turn a record count into pages. */
 export const POLICY_PAGE_SIZE = 10;
@@ -50,6 +51,17 @@ export interface FilterValues {
   date_column: DateColumn;
   date_start: string;
   date_end: string;
+}
+
+/** The filter values a filtered request carried, as the applied filter of the page it brought. */
+export function filterValuesOf(payload: FilterValues): FilterValues {
+  return { date_column: payload.date_column, date_start: payload.date_start, date_end: payload.date_end };
+}
+
+/** A filter as a document names it: the date column as the dialog lists it, and its dates. */
+export function reportFilterOf(values: FilterValues): ReportFilter {
+  const choice = DATE_COLUMN_CHOICES.find((entry) => entry.value === values.date_column);
+  return { column: choice?.name ?? values.date_column, start: values.date_start, end: values.date_end };
 }
 
 /** Whose policies: the route's agent record. */

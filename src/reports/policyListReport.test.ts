@@ -10,7 +10,8 @@ const POLICIES: unknown[] = [
     po_risk_dt: '2019-07-01',
     po_mode: 'Yearly',
     po_due_paid: '2025-07-01',
-    po_next_due: '2026-07-01T00:00:00.000Z',
+    // As the international branch sends its dates.
+    po_next_due: '2026-07-01T00:00:00',
     po_instalment: 12000.5,
     po_add1_cor: 'Flat 2',
     po_add2_cor: '',
@@ -18,11 +19,11 @@ const POLICIES: unknown[] = [
     po_add4_cor: 'Lahore',
   },
   null,
-  { rn: '3', po_pol_no: '100100002', po_prop_name: 'Bilal Ahmed', po_instalment: '1,200' },
+  { rn: '3', po_pol_no: '100100002', po_prop_name: 'Bilal Ahmed', po_risk_dt: '2022-10-22T00:00:00', po_due_paid: 'not paid yet', po_next_due: 20260701, po_instalment: '1,200' },
 ];
 
 describe('policy list report', () => {
-  test('a head row and one row per record, values as sent; a null entry is left out', () => {
+  test('a head row and one row per record, dates as their day and the rest as sent; a null entry is left out', () => {
     const html = policyListReport(POLICIES as ServerRecord[]);
     expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
     expect(html).toContain('<title>Document</title>');
@@ -48,17 +49,30 @@ describe('policy list report', () => {
           '2019-07-01',
           'Yearly',
           '2025-07-01',
-          '2026-07-01T00:00:00.000Z',
+          '2026-07-01',
           '12000.5',
           'Flat 2 Gulberg Lahore',
         ],
-        ['3', '100100002', 'Bilal Ahmed', '', '', '', '', '1,200', ''],
+        // A text that is no date stays as sent; a date that is no text is left out, as on the card.
+        ['3', '100100002', 'Bilal Ahmed', '2022-10-22', '', 'not paid yet', '', '1,200', ''],
       ],
     ]);
   });
 
   test('an empty page gives the head row alone', () => {
     expect(tablesOf(policyListReport([]))).toEqual([[expect.any(Array)]]);
+  });
+
+  test('the line says whose list it is right under the heading, its values escaped', () => {
+    const html = policyListReport(POLICIES as ServerRecord[], {
+      agent: { rtype: 'F2000001', name: 'Sana <i>Malik</i>' },
+      madeAt: new Date(2027, 0, 1, 10, 42),
+      pages: { allPages: 45, policies: 448 },
+      filter: { column: 'Risk Date', start: '2026-01-01', end: '2026-06-30' },
+    });
+    expect(html).toContain(
+      '<h2 style="text-align: center;">Policy List</h2>\n<p style="text-align: center;">F2000001 Sana &lt;i&gt;Malik&lt;/i&gt; · made 1 Jan 2027, 10:42 · all 45 pages, 448 policies · Risk Date 2026-01-01 to 2026-06-30</p>\n<table',
+    );
   });
 });
 

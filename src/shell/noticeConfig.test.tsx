@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -51,5 +51,29 @@ describe('notice styles', () => {
     // Centred in the frame, never touching its top edge.
     expect(content).toMatchObject({ marginVertical: 'auto', paddingVertical: expect.any(Number) });
     expect(content.paddingVertical).toBeGreaterThan(0);
+  });
+
+  test.each(['success', 'error'] as const)('%s: a notice that carries an action shows it as a reachable button that runs it', (type) => {
+    const onPress = jest.fn();
+    render(<Toast config={noticeConfig} />);
+    act(() => Toast.show({ type, text1: 'Pdf successfully downloaded', props: { action: { label: 'Share', onPress } } }));
+
+    const button = screen.getByRole('button', { name: 'Share' });
+    expect(button.props.testID).toBe('notice-action');
+    expect(screen.getByText('Share')).toBeTruthy();
+    // the frame no longer swallows what is inside it for a screen reader
+    expect(screen.getByTestId(`notice-${type}TouchableContainer`).props.accessible).toBe(false);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => Toast.hide());
+  });
+
+  test('a notice without an action has no button and stays one element to a screen reader', () => {
+    render(<Toast config={noticeConfig} />);
+    act(() => Toast.show({ type: 'success', text1: 'Pdf successfully downloaded' }));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('notice-action')).toBeNull();
+    expect(screen.getByRole('alert').props.accessible).not.toBe(false);
+    act(() => Toast.hide());
   });
 });

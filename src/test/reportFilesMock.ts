@@ -1,6 +1,9 @@
 import type { ReportFiles } from '../platform/reportFiles.types';
 
-/** The device layer of the report exports as mock functions, for `jest.mock('../platform/reportFiles', ...)`. */
+/**
+ * The device layer of the report exports as mock functions, for `jest.mock('../platform/reportFiles', ...)`.
+ * Left unset, `canShare` answers undefined, which offers no Share.
+ */
 export const reportFiles: jest.Mocked<ReportFiles> = {
   requestStoragePermission: jest.fn(),
   convertHtmlToPdf: jest.fn(),
@@ -10,5 +13,6 @@ export const reportFiles: jest.Mocked<ReportFiles> = {
   createFolder: jest.fn(),
   fileExists: jest.fn(),
   moveFile: jest.fn(),
-  offerSavedFile: jest.fn(),
+  canShare: jest.fn(),
+  share: jest.fn(),
 };

@@ -120,6 +120,36 @@ describe('without a network the kept answer stands in, and the notice still show
   });
 });
 
+describe('a request sent with keep: false', () => {
+  test.each<[string, object | undefined, unknown[] | null]>([
+    ['an ordinary request', undefined, [PAGE_ONE.data, { keptAt: expect.any(Number) }]],
+    ['a request that wants only fresh answers', { keep: false }, null],
+  ])('offline, %s: the kept answer stands in or not, and the failure is told either way', async (_name, options, heard) => {
+    network.isOffline.mockResolvedValue(true);
+    server.on('POST', PAGES, { drop: true });
+    const callback = jest.fn();
+    const onFailure = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 1, rtype: 'C1' }, callback, { ...options, onFailure }));
+    await until(() => onFailure.mock.calls.length > 0, 'the failure');
+    expect(callback.mock.calls[0] ?? null).toEqual(heard);
+    expect(notices()).toEqual(['error|Please connect to the working Internet']);
+  });
+
+  test('its answer is not kept', async () => {
+    const other = { success: true, data: { data: [{ policy_no: 'P-9' }], total: 1 } };
+    server.on('POST', PAGES, { body: other });
+    const before = await keptEntry();
+    const callback = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 9, rtype: 'C1' }, callback, { keep: false }));
+    await until(() => callback.mock.calls.length > 0, 'the answer');
+    // Whatever keeping would do has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(callback.mock.calls).toEqual([[other.data]]);
+    expect(await keptEntry()).toBe(before);
+    expect(await keptAnswers.recall('D1001', requestKey(STATICPOLICYLIST.REQUEST, { page: 9, rtype: 'C1' })!)).toBeNull();
+  });
+});
+
 describe('what names a request', () => {
   test("the team list is the same request whichever app versions ask: the store's newest is not known offline", async () => {
     const route = '/agy/api/get_subusers';

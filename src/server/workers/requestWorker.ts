@@ -7,7 +7,7 @@ import { ApiClient, type ApiResult, type Payload } from '../ApiClient';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
 import { keptAnswers, requestKey, type KeptAnswer } from '../keptAnswers';
-import { textOf } from '../readers';
+import { isRecord, textOf } from '../readers';
 import { guarded, notice, respond, type Answer, type SuccessTest } from './workerKit';
 
 /** The request record a worker takes; `params` is only read by the change-password worker. */
@@ -16,7 +16,30 @@ export interface WorkerAction {
   payload?: unknown;
   responseCallback?: unknown;
   params?: string | number;
+  /** the sender's `RequestOptions`, read member by member since anything may be dispatched */
+  options?: unknown;
 }
+
+/** Tells the sender that its request brought no fresh answer; a no-op after the first call. */
+export type FailureHook = () => void;
+
+/**
+ * The sender's `onFailure`, at most once per request: a request can fail at one step and then again
+ * in the guard (a throwing callback), and the sender must hear of it once.
+ */
+function failureHookOf(action: WorkerAction): FailureHook {
+  const onFailure = isRecord(action.options) ? action.options.onFailure : undefined;
+  let told = false;
+  return () => {
+    if (told || typeof onFailure !== 'function') return;
+    told = true;
+    (onFailure as () => void)();
+  };
+}
+
+/** A sender may ask that this request's answer be neither kept nor stood in for by a kept one. */
+const keptFor = (plan: RequestPlan, action: WorkerAction) =>
+  plan.keep === true && !(isRecord(action.options) && action.options.keep === false);
 
 export interface RequestPlan {
   endpoint: EndpointDescriptor;
@@ -80,10 +103,10 @@ function* recallAnswer(agent: string, key: string): Generator<unknown, KeptAnswe
   }
 }
 
-function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknown, void, unknown> {
+function* commonSteps(plan: RequestPlan, action: WorkerAction, failed: FailureHook): Generator<unknown, void, unknown> {
   const { responseCallback } = action;
   const payload = plan.bare ? undefined : action.payload;
-  const agent = plan.keep ? ((yield select(keepingAgent)) as string) : '';
+  const agent = keptFor(plan, action) ? ((yield select(keepingAgent)) as string) : '';
   const key = agent === '' ? null : requestKey(action.type, plan.keyOf ? plan.keyOf(payload) : payload);
   if (!plan.bare) yield put(loaderStart());
   const result = (yield send(plan.endpoint, plan.base, payload)) as ApiResult<Answer>;
@@ -95,12 +118,15 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
       const note: AnswerNote = { keptAt: kept.at };
       respond(responseCallback, plan.give(kept.answer as Answer), note);
     }
+    // A kept answer stands in for the fresh one, but no fresh one came.
+    failed();
     return;
   }
   const answer = result.data;
   if (!plan.test(answer)) {
     yield put(loaderStop());
     notice(answer?.message);
+    failed();
     return;
   }
   if (key !== null) yield spawn(keepAnswer, agent, key, answer);
@@ -116,10 +142,11 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction): Generator<unknow
 /** A worker for one request type: takes one request at a time, drops those that come while busy. */
 export function requestWorker(
   type: string,
-  steps: (action: WorkerAction) => Generator<unknown, void, unknown>,
+  steps: (action: WorkerAction, failed: FailureHook) => Generator<unknown, void, unknown>,
 ) {
   function* serve(action: WorkerAction) {
-    yield* guarded(steps(action));
+    const failed = failureHookOf(action);
+    yield* guarded(steps(action, failed), failed);
   }
   return function* worker() {
     yield takeLeading(type, serve);
@@ -127,5 +154,5 @@ export function requestWorker(
 }
 
 export function commonWorker(type: string, plan: RequestPlan) {
-  return requestWorker(type, (action) => commonSteps(plan, action));
+  return requestWorker(type, (action, failed) => commonSteps(plan, action, failed));
 }

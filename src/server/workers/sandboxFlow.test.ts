@@ -1,15 +1,12 @@
 // The workers against the back-office sandbox itself (run as its own process), so the app and the
 // sandbox agree on the contract: sign-in, the authorization lookup, field errors and policy pages.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import Toast from 'react-native-toast-message';
 
 import { pageCount, policyFilterPayload, policyListPayload, policyPageOf } from '../../reports/policyList';
 import * as actions from '../../state/actions';
 import { createAppStore } from '../../state/createAppStore';
-import { basesFor, unusedOrigin } from '../../test/httpServer';
+import { basesFor } from '../../test/httpServer';
+import { startSandboxProcess, type SandboxProcess } from '../../test/sandboxProcess';
 import { realClockTuning } from '../../test/appStore';
 import { createMemoryStorage } from '../../test/memoryStorage';
 import { until } from '../../test/until';
@@ -25,46 +22,15 @@ jest.mock('../../platform/push', () => ({
 }));
 jest.mock('../../platform/network', () => ({ network: { isOffline: jest.fn(async () => false) } }));
 
-const root = path.resolve(__dirname, '../../..');
 const show = Toast.show as jest.Mock;
 const notices = () => show.mock.calls.map(([p]) => [p.type, p.text1]);
 
-let child: ChildProcess | undefined;
-/** Settles once the sandbox has exited and its output pipes are closed. */
-let childClosed: Promise<unknown> = Promise.resolve();
-let dataDir: string;
+let sandbox: SandboxProcess | undefined;
 let app: ReturnType<typeof createAppStore>;
 
-async function startSandboxProcess(): Promise<string> {
-  const origin = await unusedOrigin();
-  dataDir = mkdtempSync(path.join(tmpdir(), 'brennoway-flow-'));
-  const proc = spawn(path.join(root, 'node_modules/.bin/tsx'), ['sandbox/src/main.ts', '--reset'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: new URL(origin).port,
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_DB: path.join(dataDir, 'sandbox.db'),
-      SANDBOX_WEB_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child = proc;
-  childClosed = new Promise((resolve) => proc.once('close', resolve));
-  await new Promise<void>((resolve, reject) => {
-    let output = '';
-    proc.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes(origin) || output.includes(`:${new URL(origin).port}`)) resolve();
-    });
-    proc.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    proc.on('exit', (code) => reject(new Error(`sandbox exited (${code}): ${output.slice(-500)}`)));
-  });
-  return origin;
-}
-
 beforeAll(async () => {
-  const origin = await startSandboxProcess();
+  sandbox = await startSandboxProcess();
+  const { origin } = sandbox;
   jest.doMock('../../shell/settings', () => ({ settings: basesFor(origin) }));
    
   const { rootSaga } = require('./rootSaga');
@@ -74,11 +40,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   app?.sagaTask.cancel();
-  // Wait until the sandbox has gone and its output pipes are closed (the launcher's own child holds
-  // them too), so neither a process nor a pipe outlives this test file's worker.
-  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-  await childClosed;
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  // Settles once the sandbox has gone and its output pipes are closed, so neither a process nor a
+  // pipe outlives this test file's worker.
+  await sandbox?.stop();
 });
 
 beforeEach(() => {

@@ -97,9 +97,13 @@ function errorMessage(error: unknown): unknown {
 
 /**
  * Runs one request's steps. Anything raised on the way (a screen's callback included) switches the
- * loader off and shows the error, and the worker goes back to waiting.
+ * loader off, shows the error and tells the sender it failed (`onCaught`), and the worker goes back
+ * to waiting.
  */
-export function* guarded(steps: Generator<unknown, void, unknown>): Generator<unknown, void, unknown> {
+export function* guarded(
+  steps: Generator<unknown, void, unknown>,
+  onCaught?: () => void,
+): Generator<unknown, void, unknown> {
   try {
     yield* steps;
   } catch (error) {
@@ -112,6 +116,11 @@ export function* guarded(steps: Generator<unknown, void, unknown>): Generator<un
       notice(errorMessage(error));
     } catch {
       // No notice host; the worker still has to live on.
+    }
+    try {
+      onCaught?.();
+    } catch {
+      // The sender's own failure hook broke; the worker still has to live on.
     }
   }
 }

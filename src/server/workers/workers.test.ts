@@ -478,6 +478,62 @@ describe('lists', () => {
   });
 });
 
+describe('a sender that asks to hear of a failure', () => {
+  const PAGES = '/phs/api/get_agent_policies_paginate';
+  const throwing = () => {
+    throw new Error('Screen broke');
+  };
+
+  test.each<[string, ScriptedAnswer, (() => void) | undefined, string]>([
+    ['no answer at all', { drop: true }, undefined, 'Something went wrong, Please try again later'],
+    ['a 500', { status: 500, body: { message: 'Server broke' } }, undefined, 'Server broke'],
+    ['an answer that fails its test', { body: { success: false, message: 'No policies' } }, undefined, 'No policies'],
+    ['a callback that throws', { body: { success: true, data: { data: [] } } }, throwing, 'Screen broke'],
+  ])('%s: told once, after the notice', async (_name, answer, callback, notice) => {
+    server.on('POST', PAGES, answer);
+    const order: string[] = [];
+    show.mockImplementation(({ text1 }) => order.push(`notice ${text1}`));
+    const onFailure = jest.fn(() => order.push('failed'));
+    app.store.dispatch(actions.staticPolicyList({ page: 1 }, callback ?? (() => order.push('callback')), { onFailure }));
+    await until(() => onFailure.mock.calls.length > 0, 'the failure');
+    await settle();
+    expect(order).toEqual([`notice ${notice}`, 'failed']);
+    expect(loader()).toBe(false);
+  });
+
+  test('an answer that passes is handed over and the failure hook stays silent', async () => {
+    server.on('POST', PAGES, { body: { success: true, data: { data: [1] } } });
+    const callback = jest.fn();
+    const onFailure = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 1 }, callback, { onFailure }));
+    await until(() => callback.mock.calls.length > 0, 'the answer');
+    await settle();
+    expect(callback.mock.calls).toEqual([[{ data: [1] }]]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  test('a failure hook that throws is heard of once, and the worker serves the next request', async () => {
+    server.on('POST', PAGES, { body: { success: false, message: 'No policies' } }, { body: { success: true, data: 'next' } });
+    const onFailure = jest.fn(() => {
+      throw new Error('Hook broke');
+    });
+    app.store.dispatch(actions.staticPolicyList({ page: 1 }, jest.fn(), { onFailure }));
+    await until(() => notices().some(([, text]) => text === 'Hook broke'), 'the hook error');
+    await settle();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(notices()).toEqual([
+      ['error', 'No policies'],
+      ['error', 'Hook broke'],
+    ]);
+    expect(loader()).toBe(false);
+
+    const next = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 2 }, next));
+    await until(() => next.mock.calls.length > 0, 'the next answer');
+    expect(next.mock.calls).toEqual([['next']]);
+  });
+});
+
 describe('one request at a time, and never dying', () => {
   test('two requests of one family in quick succession reach the server once', async () => {
     const path = '/phs/api/get_agent_policies_paginate';

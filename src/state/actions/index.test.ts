@@ -103,6 +103,17 @@ describe('request creators', () => {
     expect(creator(payload, callback)).toEqual({ type, payload, responseCallback: callback });
   });
 
+  it('carries the options a sender gives, and no options member when it gives none', () => {
+    const options = { onFailure: () => {}, keep: false as const };
+    expect(staticPolicyList(payload, callback, options)).toEqual({
+      type: 'STATICPOLICYLIST_REQUEST',
+      payload,
+      responseCallback: callback,
+      options,
+    });
+    expect('options' in staticPolicyList(payload, callback)).toBe(false);
+  });
+
   it.each([
     ['agentUsersZone', agentUsersZone, 'GETAGENTZONE_REQUEST'],
     ['getAlterationZone', getAlterationZone, 'GET_ALTERATION_ZONE_REQUEST'],

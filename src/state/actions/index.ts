@@ -46,6 +46,7 @@ import {
   type CallbackAction,
   type PayloadAction,
   type RequestAction,
+  type RequestOptions,
   type RequestTypes,
   type ResponseCallback,
   type TypeAction,
@@ -55,6 +56,7 @@ export type {
   CallbackAction,
   PayloadAction,
   RequestAction,
+  RequestOptions,
   RequestTypes,
   ResponseCallback,
   TypeAction,
@@ -64,10 +66,13 @@ function requestCreator<Base extends string>(family: RequestTypes<Base>) {
   return <Payload>(
     payload: Payload,
     responseCallback: ResponseCallback,
+    options?: RequestOptions,
   ): RequestAction<RequestTypes<Base>['REQUEST'], Payload> => ({
     type: family.REQUEST,
     payload,
     responseCallback,
+    // Senders that give none build the record they always built.
+    ...(options === undefined ? {} : { options }),
   });
 }
 

@@ -96,11 +96,21 @@ export type PayloadAction<Type extends string = string, Payload = unknown> = {
   payload: Payload;
 };
 
+/** How a screen wants one request served, beyond its callback. */
+export interface RequestOptions {
+  /** Called once when the request brings no fresh answer, after the worker's notice. */
+  onFailure?: () => void;
+  /** false: this answer is neither kept for offline use nor stood in for by a kept one. */
+  keep?: false;
+}
+
 /** What a screen dispatches to ask a worker for server work. */
 export type RequestAction<Type extends string = string, Payload = unknown> = {
   type: Type;
   payload: Payload;
   responseCallback: ResponseCallback;
+  /** Present only when the sender gave options. */
+  options?: RequestOptions;
 };
 
 /** A request that carries no payload (zones, countries). */
