@@ -20,6 +20,8 @@ import { cellText, readReportDefinition } from '../test/pdfDefinitionCheck';
 import { commissionReport } from './commissionReport';
 import { policyListReport } from './policyListReport';
 
+const LINE = { agent: SOUND_AGENT_ROW, madeAt: 0 };
+
 /** Values a cell must show as they are: printable texts, markup included, that are not blank. */
 const verbatim = (value: unknown): string[] => {
   const text = textOf(value);
@@ -57,7 +59,7 @@ test('the policy report keeps odd policy rows as plain cell texts', async () => 
   await checkProperty(
     'policy report',
     fc.property(oddRows(SOUND_POLICY_ROW, 12, false), (rows) => {
-      const html = policyListReport(rows as Record<string, unknown>[]);
+      const html = policyListReport(rows as Record<string, unknown>[], LINE);
       const first = rows.find((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as
         | Record<string, unknown>
         | undefined;

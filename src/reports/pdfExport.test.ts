@@ -16,6 +16,8 @@ import {
 } from './pdfExport';
 import { policyListReport } from './policyListReport';
 
+const LINE = { agent: { rtype: 'D1001', name: 'Ali Khan' }, madeAt: 0 };
+
 jest.mock('../platform/reportFiles', () => jest.requireActual('../test/reportFilesMock'));
 
 const files = jest.mocked(reportFiles);
@@ -76,7 +78,7 @@ afterEach(() => jest.restoreAllMocks());
 const notices = () => jest.mocked(Toast.show).mock.calls.map(([options]) => options);
 const saved = () => [...(folders.get(DOWNLOAD) ?? [])];
 const commission = (name = 'Ali Khan') => createCommissionPdf(() => '<html>report</html>', [['Area Manager', name]], dispatch);
-const policies = () => createPolicyListPdf(() => policyListReport([{ po_pol_no: '100100000' }]), 'D1001', dispatch);
+const policies = () => createPolicyListPdf(() => policyListReport([{ po_pol_no: '100100000' }], LINE), 'D1001', dispatch);
 
 describe('fileBase', () => {
   test.each`
@@ -194,7 +196,7 @@ describe('policy list export', () => {
     ${undefined}  | ${'report_.pdf'}
     ${{ id: 1 }}  | ${'report_.pdf'}
   `('an id of $id names the file $name', async ({ id, name }) => {
-    await createPolicyListPdf(() => policyListReport([]), id, dispatch);
+    await createPolicyListPdf(() => policyListReport([], LINE), id, dispatch);
     expect(saved()).toEqual([name]);
   });
 });

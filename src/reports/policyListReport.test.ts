@@ -2,6 +2,8 @@ import type { ServerRecord } from '../server/readers';
 import { decode, tablesOf } from '../test/reportTables';
 import { policyListReport } from './policyListReport';
 
+const LINE = { agent: { rtype: 'F2000001', name: 'Sana Malik' }, madeAt: new Date(2027, 0, 1, 10, 42) };
+
 const POLICIES: unknown[] = [
   {
     rn: 1,
@@ -24,7 +26,7 @@ const POLICIES: unknown[] = [
 
 describe('policy list report', () => {
   test('a head row and one row per record, dates as their day and the rest as sent; a null entry is left out', () => {
-    const html = policyListReport(POLICIES as ServerRecord[]);
+    const html = policyListReport(POLICIES as ServerRecord[], LINE);
     expect(html).toMatch(/^<!DOCTYPE html>\s*<html lang="en">/);
     expect(html).toContain('<title>Document</title>');
     expect(html).toMatch(/<h2 style="text-align: center;">Policy List<\/h2>/);
@@ -60,7 +62,7 @@ describe('policy list report', () => {
   });
 
   test('an empty page gives the head row alone', () => {
-    expect(tablesOf(policyListReport([]))).toEqual([[expect.any(Array)]]);
+    expect(tablesOf(policyListReport([], LINE))).toEqual([[expect.any(Array)]]);
   });
 
   test('the line says whose list it is right under the heading, its values escaped', () => {
@@ -80,14 +82,14 @@ describe('server values stay text', () => {
   test('markup in a name and quotes in an address', () => {
     const NAME = '<script>alert(1)</script> & Sons';
     const ADDRESS = 'Plot "7"';
-    const html = policyListReport([{ po_prop_name: NAME, po_add1_cor: ADDRESS }]);
+    const html = policyListReport([{ po_prop_name: NAME, po_add1_cor: ADDRESS }], LINE);
     expect(html).not.toMatch(/<script/i);
     const [[, cells]] = tablesOf(html);
     expect([cells[2], cells[8]].map(decode)).toEqual([NAME, ADDRESS]);
   });
 
   test('null and object members give empty cells', () => {
-    const html = policyListReport([{ rn: 1, po_pol_no: { n: 1 }, po_mode: null, po_add1_cor: { line: 1 } }]);
+    const html = policyListReport([{ rn: 1, po_pol_no: { n: 1 }, po_mode: null, po_add1_cor: { line: 1 } }], LINE);
     const [[, cells]] = tablesOf(html);
     expect([cells[1], cells[4], cells[8]]).toEqual(['', '', '']);
     expect(html).not.toMatch(/\[object|undefined|null|NaN/);

@@ -45,18 +45,17 @@ function policyAddress(record: ServerRecord): string {
 
 /**
  * The policy list report of the records given, in their order, under the line that says whose list
- * it is, when it was made, which pages and filter it holds and whether it is old (the screen always
- * gives it; without it the document is the table alone). Amounts and texts as the server sent
- * them, dates as their day. An entry that is no record (a null row of the answer) is left out: it
+ * it is, when it was made, which pages and filter it holds and whether it is old. Amounts and texts
+ * as the server sent them, dates as their day. An entry that is no record (a null row of the answer) is left out: it
  * has no policy to print, and `rn` keeps the server's numbering.
  */
-export function policyListReport(records: readonly ServerRecord[], line?: ReportLineInput): string {
+export function policyListReport(records: readonly ServerRecord[], line: ReportLineInput): string {
   const rows = records
     .filter(isRecord)
     .map((record) => dataRow(...POLICY_MEMBERS.map(([member, shown]) => shown(record[member])), policyAddress(record)));
   const body = [
     '<h2 style="text-align: center;">Policy List</h2>',
-    ...(line ? [reportLineHtml(reportLine(line))] : []),
+    reportLineHtml(reportLine(line)),
     '<table cellspacing="0" cellpadding="1">',
     `<thead>${headerRow(...POLICY_COLUMNS)}</thead>`,
     '<tbody>',
