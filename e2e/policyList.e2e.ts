@@ -104,7 +104,7 @@ test.describe('policy list', () => {
     await page.getByTestId('policy-search-input').fill('');
     const wanted = (await number(3).innerText()).trim();
     await page.getByTestId('policy-search-input').fill(wanted.slice(3));
-    await page.getByTestId('policy-search-button').click();
+    await page.getByTestId('policy-search-input').press('Enter');
     await expect(cards(page)).toHaveCount(1);
     await expect(number(0)).toHaveText(wanted);
 
@@ -123,6 +123,15 @@ test.describe('policy list', () => {
     await expect(page.getByTestId('policy-filter-dialog')).toBeVisible();
     await page.getByTestId('policy-filter-submit').click();
     await expectNotice(page, 'Start Date is required');
+
+    // An end before the start is refused on the spot: nothing is sent and the dialog stays.
+    await pickDate(page, 'policy-end-date', 0, 1);
+    await pickDate(page, 'policy-start-date', 0, 28);
+    await chooseType(page, 'Next Due Date');
+    await page.getByTestId('policy-filter-submit').click();
+    await expectNotice(page, 'End Date must be on or after Start Date');
+    await expect(page.getByTestId('policy-filter-dialog')).toBeVisible();
+    expect(sent.filter((r) => r.path.endsWith('get_agent_policies_filter_paginate'))).toHaveLength(0);
 
     const start = await pickDate(page, 'policy-start-date', 0, 1);
     const end = await pickDate(page, 'policy-end-date', 1, 28);

@@ -61,8 +61,9 @@ test.describe('team', () => {
     await expect(row(page, 'F2000001')).toBeVisible();
     await expect(row(page, 'F2000002')).toHaveCount(0);
 
+    // The keyboard's Search (Enter) key searches as the magnifier does.
     await input.fill('2000002');
-    await page.getByTestId('home-search-button').click();
+    await input.press('Enter');
     await expect(row(page, 'F2000002')).toBeVisible();
     await expect(row(page, 'F2000001')).toHaveCount(0);
     await expect(page.getByTestId('home-total')).toHaveText(total);

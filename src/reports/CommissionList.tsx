@@ -3,14 +3,13 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, family, size } from '../kit/theme';
-import { isRecord, recordOf, textOf } from '../server/readers';
+import { isInternationalZone, isRecord, recordOf, textOf } from '../server/readers';
 import type { AgentStackParamList } from '../shell/navigation/types';
 import { getParticularZone, intCommissionList, staticCommissionList } from '../state/actions';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/controls/OfflineLine';
-import { isInternationalZone } from '../workspace/designations';
 import CommissionChart from './CommissionChart';
 import {
   FIGURE_ROWS,

@@ -232,18 +232,33 @@ describe('custom filter', () => {
     ${['start']}                     | ${'End Date is required'}
     ${['start', 'end']}              | ${'Type is required'}
     ${['end', 'type']}               | ${'Start Date is required'}
+    ${['start', 'end', 'type', 'reversed']} | ${'End Date must be on or after Start Date'}
   `('with $steps filled: "$notice", nothing sent', async ({ steps, notice }) => {
     await openWithPage(25);
     fireEvent.press(screen.getByTestId('policy-filter-open'));
     await screen.findByTestId('policy-filter-dialog', {}, WAIT);
-    if (steps.includes('start')) await chooseDate('policy-start-date', new Date(2026, 0, 5));
-    if (steps.includes('end')) await chooseDate('policy-end-date', new Date(2026, 2, 31));
+    const [early, late] = [new Date(2026, 0, 5), new Date(2026, 2, 31)];
+    const reversed = steps.includes('reversed');
+    if (steps.includes('start')) await chooseDate('policy-start-date', reversed ? late : early);
+    if (steps.includes('end')) await chooseDate('policy-end-date', reversed ? early : late);
     if (steps.includes('type')) chooseType('Last Paid');
     fireEvent.press(screen.getByTestId('policy-filter-submit'));
     // Drawn by the dialog's own notice host, over the dialog rather than under its backdrop.
     expect(await within(screen.getByTestId('policy-filter-modal')).findByText(notice, {}, WAIT)).toBeTruthy();
     expect(recorder.requests).toHaveLength(1);
     expect(screen.getByTestId('policy-filter-dialog')).toBeTruthy();
+  });
+
+  test('one day for both dates is a range: it is sent', async () => {
+    await openWithPage(25);
+    fireEvent.press(screen.getByTestId('policy-filter-open'));
+    await screen.findByTestId('policy-filter-dialog', {}, WAIT);
+    await chooseDate('policy-start-date', new Date(2026, 2, 31));
+    await chooseDate('policy-end-date', new Date(2026, 2, 31));
+    chooseType('Risk Date');
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    await waitFor(() => expect(recorder.requests).toHaveLength(2), WAIT);
+    expect(recorder.requests[1].payload).toMatchObject({ date_start: '2026-03-31', date_end: '2026-03-31' });
   });
 
   test('a cancelled calendar leaves the date empty', async () => {
@@ -367,16 +382,20 @@ describe('search within the page', () => {
   const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('policy-search-input'), text);
   const runSearch = () => fireEvent.press(screen.getByTestId('policy-search-button'));
 
+  // The keyboard's return key is labelled Search and searches as the magnifier does.
+  const searchKey = () => fireEvent(screen.getByTestId('policy-search-input'), 'submitEditing');
+
   test.each`
-    text             | expected
-    ${'aYESHA sidd'} | ${['100100000']}
-    ${'10010000'}    | ${policies(1).map((p) => p.po_pol_no)}
-    ${'100100007'}   | ${['100100007']}
-    ${'nobody'}      | ${[]}
-  `('"$text" finds $expected', async ({ text, expected }) => {
+    text             | expected                                | how
+    ${'aYESHA sidd'} | ${['100100000']}                        | ${runSearch}
+    ${'10010000'}    | ${policies(1).map((p) => p.po_pol_no)} | ${runSearch}
+    ${'100100007'}   | ${['100100007']}                        | ${runSearch}
+    ${'nobody'}      | ${[]}                                   | ${runSearch}
+    ${'aYESHA sidd'} | ${['100100000']}                        | ${searchKey}
+  `('"$text" finds $expected ($how.name)', async ({ text, expected, how }) => {
     await openWithPage(25);
     typeSearch(text);
-    runSearch();
+    how();
     await waitFor(() => expect(cardNumbers()).toEqual(expected), WAIT);
     expect(screen.getByTestId('policy-paging')).toBeTruthy();
   });
@@ -386,6 +405,8 @@ describe('search within the page', () => {
     typeSearch('ayesha');
     runSearch();
     await waitFor(() => expect(cardNumbers()).toEqual(['100100000']), WAIT);
+    // The list redraws its cells in a batch about 50 ms after a change; let that land inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     fireEvent.press(screen.getByTestId('policy-next'));
     answer(await request(2), { data: policies(2), total: 25 });
     await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);

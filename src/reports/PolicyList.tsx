@@ -14,7 +14,7 @@ import Toast from 'react-native-toast-message';
 
 import { showFormError } from '../kit/controls/notify';
 import { colors, family, size } from '../kit/theme';
-import { textOf } from '../server/readers';
+import { isInternationalZone, textOf } from '../server/readers';
 import type { AgentStackParamList } from '../shell/navigation/types';
 import {
   internationalPolicyList,
@@ -42,11 +42,11 @@ import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
 import type { ReportFilter } from './reportLine';
 import { localDayText } from '../kit/dates';
 import {
+  END_BEFORE_START,
   FILTER_NOTICE_MS,
   NO_DATA_FOUND,
   NO_FILTERED_RECORD,
   filterValuesOf,
-  isInternationalZone,
   pageCount,
   policyFilterPayload,
   policyListPayload,
@@ -224,6 +224,8 @@ export default function PolicyList({ route }: Props) {
     if (startDate === '') return showFormError('Start Date is required');
     if (endDate === '') return showFormError('End Date is required');
     if (!selectedValue) return showFormError('Type is required');
+    // Dates are "YYYY-MM-DD", so their texts sort as the days do.
+    if (endDate < startDate) return showFormError(END_BEFORE_START);
     const currentZone = zone();
     const payload = policyFilterPayload(
       item,

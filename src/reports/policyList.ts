@@ -4,7 +4,7 @@
  */
 
 import { isRecord, recordsOf, textOf, type ServerRecord } from '../server/readers';
-import { isInternationalZone, removePrefix } from '../workspace/designations';
+import { removePrefix } from '../workspace/designations';
 import { reGenerateDesignation } from './reGenerateDesignation';
 import type { ReportFilter } from './reportLine';
 
@@ -14,6 +14,7 @@ export const POLICY_PAGE_SIZE = 10;
 export const NO_DATA_FOUND = 'No Data Found!';
 export const NO_FILTERED_RECORD = 'No Filtered Record Found!';
 export const FILTER_NOTICE_MS = 2000;
+export const END_BEFORE_START = 'End Date must be on or after Start Date';
 
 export type DateColumn = 'po_next_due' | 'po_risk_dt' | 'po_due_paid';
 
@@ -69,8 +70,6 @@ export interface PolicyOwner {
   rec_type?: unknown;
   rtype?: unknown;
 }
-
-export { isInternationalZone };
 
 /** Designation and agent code of a request; an empty designation means there is nothing to ask. */
 export function ownerFields(owner: PolicyOwner | null | undefined, zone: unknown): { designation: string; agent_code: string } {

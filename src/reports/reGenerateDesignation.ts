@@ -1,4 +1,5 @@
-import { GulfUser, isInternationalZone, normalUser } from '../workspace/designations';
+import { isInternationalZone } from '../server/readers';
+import { GulfUser, normalUser } from '../workspace/designations';
 
 /**
  * The policy table's code column for an agent of the given level, as the policy requests name it

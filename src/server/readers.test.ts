@@ -1,4 +1,16 @@
-import { isRecord, recordOf, recordsOf, textOf } from './readers';
+import {
+  isInternationalZone,
+  isRecord,
+  isSameZone,
+  isStatusOne,
+  isSuccessTrue,
+  readsAsZero,
+  readWholeNumber,
+  recordOf,
+  recordsOf,
+  textOf,
+} from './readers';
+import { ZONE_CASES } from '../test/zoneCases';
 
 describe('textOf', () => {
   const long = 'x'.repeat(5000);
@@ -48,5 +60,93 @@ describe('records', () => {
   test('a 5,000-row list is read whole', () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ rtype: `F${i}` }));
     expect(recordsOf(rows)).toHaveLength(5000);
+  });
+});
+
+describe('readWholeNumber', () => {
+  test.each([
+    ['4821', 4821],
+    ['04821', 4821],
+    ['4821 ', 4821],
+    [' 4821 ', 4821],
+    ['4821.0', 4821],
+    ['48 21', null],
+    ['4821abc', null],
+    ['0x12d5', null],
+    ['Infinity', null],
+    ['', null],
+  ])('%j -> %p', (text, expected) => {
+    expect(readWholeNumber(text)).toBe(expected);
+  });
+});
+
+describe('the one reading of each flag and zone', () => {
+  test('zone 99', () => {
+    const cases: [unknown, boolean][] = [
+      ...ZONE_CASES,
+      [undefined, false],
+      ['', false],
+      ['0x63', false],
+      [98, false],
+    ];
+    expect(cases.map(([zone]) => [zone, isInternationalZone(zone)])).toEqual(cases);
+  });
+
+  // `status` 1 and `success` true read numbers in decimal, as a whole, blanks around ignored; the
+  // only word is the text "true", and only for success, written exactly so.
+  test('status 1 and success true', () => {
+    const cases: [unknown, boolean, boolean][] = [
+      [1, true, true],
+      ['1', true, true],
+      [true, true, true],
+      [' 1', true, true],
+      ['1.0', true, true],
+      ['1e0', true, true],
+      ['0x1', false, false],
+      ['true', false, true],
+      ['true ', false, false],
+      ['TRUE', false, false],
+      [0, false, false],
+      ['0', false, false],
+      [false, false, false],
+      ['false', false, false],
+      ['', false, false],
+      [null, false, false],
+      [undefined, false, false],
+      [{}, false, false],
+      [[1], false, false],
+    ];
+    expect(cases.map(([value]) => [value, isStatusOne(value), isSuccessTrue(value)])).toEqual(cases);
+  });
+
+  test('two zone codes name the same zone by value', () => {
+    const cases: [unknown, unknown, boolean][] = [
+      [99, '99', true],
+      ['99.0', ' 99 ', true],
+      ['C01', 'C01', true],
+      ['C01', 'c01', false],
+      ['0x63', 99, false],
+      ['', '', false],
+      [null, null, false],
+      [12, 13, false],
+    ];
+    expect(cases.map(([a, b]) => [a, b, isSameZone(a, b)])).toEqual(cases);
+  });
+});
+
+describe('readsAsZero (an active agent)', () => {
+  test.each([
+    [0, true],
+    ['0', true],
+    ['00', true],
+    ['', true],
+    [' 0 ', true],
+    [1, false],
+    ['1', false],
+    ['A', false],
+    [null, false],
+    [undefined, false],
+  ])('readsAsZero(%p) = %p', (value, expected) => {
+    expect(readsAsZero(value)).toBe(expected);
   });
 });

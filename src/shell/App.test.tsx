@@ -102,13 +102,20 @@ describe('first show', () => {
 });
 
 describe('store version check', () => {
+  // Versions compare part by part, a short text filled with zeros; a text that is no version never prompts.
   test.each([
-    ['1.9', '1.10', false],
-    ['1.2.3', '1.3.0', true],
-    ['2.0.0', '2.0.1', false],
+    ['1.9.0', '1.10.0', true],
+    ['1.10.0', '1.9.0', false],
+    ['2.0.0', '2.0.1', true],
     ['1.0.0', '1.0.0', false],
+    ['1.9', '1.10', true],
+    ['1.10', '1.10.0', false],
+    ['1.2.3', '1.3.0', true],
     ['2.0', '1.9', false],
+    ['v1.2.0', '1.2.1', true],
     ['1.0.0', 'beta', false],
+    ['1.0.0', 'release 3.0', false],
+    ['1.0.0', '', false],
     ['unknown', '3.0', false],
   ])('installed %s, store %s: prompt %s', async (installed, latest, prompted) => {
     jest.mocked(deviceInfo.getVersion).mockReturnValue(installed);

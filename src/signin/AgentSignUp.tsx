@@ -15,7 +15,7 @@ import { isRTL, t } from '../kit/i18n';
 import { appIcons, colors, family } from '../kit/theme';
 import type { AuthStackParamList } from '../shell/navigation/types';
 import { systemAlert } from '../platform/systemAlert';
-import { recordsOf } from '../server/readers';
+import { isInternationalZone, isSuccessTrue, readWholeNumber, readsAsZero, recordsOf } from '../server/readers';
 import {
   AgentAuthorization,
   AgentAuthorizationInternational,
@@ -24,20 +24,20 @@ import {
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AgentRecord } from '../state/models';
-import {
-  agentCodeHint,
-  designationsForZone,
-  stripPrefix,
-  type Designation,
-  type ZoneItem,
-} from './rules/designations';
+import { designationChoices, type DesignationChoice } from '../workspace/designations';
+import { agentCodeHint, stripPrefix } from './rules/agentCode';
 import { isValidEmail } from './rules/emailRule';
 import { digitsOnly, formatCNIC } from './rules/formatCNIC';
-import { isInternationalZone, isSuccessTrue, readWholeNumber, readsAsZero } from './rules/numberReading';
 import { isValidPassword } from './rules/passwordRule';
 import { drawVerificationNumber } from './rules/verificationNumber';
 
 type Props = StackScreenProps<AuthStackParamList, 'AgentSignUp'>;
+
+/** A zone of the back office's list, as the zone picker shows it. */
+export interface ZoneItem {
+  zn_code: number | string;
+  zn_name: string;
+}
 
 export interface RegisterPayload {
   zone: ZoneItem['zn_code'];
@@ -59,7 +59,7 @@ interface AuthorizationAnswer {
 
 const EMPTY_FORM = {
   selectedValue: null as ZoneItem | null,
-  designation: null as Designation | null,
+  designation: null as DesignationChoice | null,
   agentCodekey: '',
   agentCode: '',
   agentCodePlaceHolder: '',
@@ -194,7 +194,7 @@ export default function AgentSignUp({ navigation }: Props) {
         <CustomDropdown
           testID="signup-designation"
           isAgent
-          data={designationsForZone(form.selectedValue)}
+          data={designationChoices(form.selectedValue?.zn_code)}
           selectedValue={form.designation}
           placeholder="Select Designation"
           onSelect={(d) => set({ designation: d, agentCodekey: d.value_zn, agentCode: d.value_zn })}

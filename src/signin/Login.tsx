@@ -12,7 +12,7 @@ import { showFormError } from '../kit/controls/notify';
 import { isRTL, t } from '../kit/i18n';
 import { appIcons, colors, family } from '../kit/theme';
 import { ERROR_AGENT_RECORD_NOT_FOUND } from '../server/endpoints';
-import { textOf } from '../server/readers';
+import { isInternationalZone, isStatusOne, isSuccessTrue, textOf } from '../server/readers';
 import Util from '../server/Util';
 import { readAppVersions } from '../shell/appVersions';
 import type { AuthStackParamList } from '../shell/navigation/types';
@@ -24,7 +24,7 @@ import {
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { isUserDetail, signedInRecord } from '../state/models';
-import { isInternationalZone, isStatusOne, isSuccessTrue, readLeadingInteger } from './rules/numberReading';
+import { readLeadingInteger } from './rules/numberReading';
 import { drawVerificationNumber } from './rules/verificationNumber';
 
 type Props = StackScreenProps<AuthStackParamList, 'AgentLogin'>;

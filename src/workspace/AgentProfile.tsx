@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { colors, family } from '../kit/theme';
-import { textOf } from '../server/readers';
+import { isInternationalZone, textOf } from '../server/readers';
 import Util from '../server/Util';
 import { getProfile, loginUser } from '../state/actions';
 import type { AppStore } from '../state/createAppStore';
@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { withUserDetail, type UserDetail } from '../state/models';
 import AppBackground from './controls/AppBackground';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
-import { designationTitle, isInternationalZone } from './designations';
+import { designationTitle } from './designations';
 
 interface ProfileLine {
   label: string;

@@ -9,7 +9,7 @@ import { appIcons, colors, family, size } from '../kit/theme';
 import { useStatusBarHeight } from '../kit/controls/useStatusBarHeight';
 import { links } from '../platform/links';
 import { ApiClient } from '../server/ApiClient';
-import { recordsOf, textOf } from '../server/readers';
+import { isRecord, isSameZone, isStatusOne, recordsOf, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { agentUsersZone, logoutConfirmed, logoutUser } from '../state/actions';
@@ -83,27 +83,14 @@ export interface Zone {
   zn_name?: unknown;
 }
 
-/** Zone codes arrive as numbers or texts; 99 and "99" are the same zone. */
-export function sameZone(a: ZoneCode, b: ZoneCode): boolean {
-  const left = textOf(a).trim();
-  const right = textOf(b).trim();
-  if (left === '' || right === '') return false;
-  if (left === right) return true;
-  const l = Number(left);
-  const r = Number(right);
-  return Number.isFinite(l) && Number.isFinite(r) && l === r;
-}
-
 export function zoneName(zones: unknown, zone: ZoneCode): string {
-  const match = recordsOf<Zone>(zones).find((z) => sameZone(z.zn_code, zone));
+  const match = recordsOf<Zone>(zones).find((z) => isSameZone(z.zn_code, zone));
   return textOf(match?.zn_name);
 }
 
-/** The portal answers `status` 1 as a number or as text. */
+/** The portal answers `status` 1 as a number or as text; read by the rule every request uses. */
 function isDeleted(answer: unknown): answer is { status: unknown; message?: unknown } {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const { status } = answer as { status?: unknown };
-  return status === 1 || status === '1';
+  return isRecord(answer) && isStatusOne(answer.status);
 }
 
 function showDeleteNotice(text: string, type?: 'error'): void {

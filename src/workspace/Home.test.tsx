@@ -283,6 +283,14 @@ describe('search', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   }
 
+  test("the keyboard's Search key searches as the magnifier does", async () => {
+    await withRows();
+    fireEvent.changeText(screen.getByTestId('home-search-input'), 'kh');
+    fireEvent(screen.getByTestId('home-search-input'), 'submitEditing');
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+    expect(screen.queryByText('Sara Ahmed')).toBeNull();
+  });
+
   test('typing alone does not filter', async () => {
     await withRows();
     fireEvent.changeText(screen.getByTestId('home-search-input'), 'kh');

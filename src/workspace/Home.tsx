@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
-import { recordsOf, textOf } from '../server/readers';
+import { isInternationalZone, recordsOf, textOf } from '../server/readers';
 import { colors, family, Shadows, size } from '../kit/theme';
 import NavigationService from '../shell/navigation/NavigationService';
 import { agentDetails, agentInternationalDetails } from '../state/actions';
@@ -32,7 +32,6 @@ import {
   filterSubAgents,
   header_NAV,
   hierarchyPayload,
-  isInternationalZone,
   listTitle,
   ownSubUsersPayload,
   type AgentHelperResult,

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
+import { isInternationalZone } from '../server/readers';
 import { commonStyles } from '../kit/controls/commonStyles';
 import { appIcons, colors, family } from '../kit/theme';
 import { getIntNotification, getNotification } from '../state/actions';
@@ -11,7 +12,6 @@ import ListEmptyComponent from './controls/ListEmptyComponent';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
 import TopTabSelector, { type TopTab } from './controls/TopTabSelector';
 import { useAnswerArrived } from './controls/useAnswerArrived';
-import { isInternationalZone } from './designations';
 import { dueLists, formatDueDate, notificationPayload, shownValue, type DueNotification } from './dueNotifications';
 
 const TABS: readonly TopTab[] = [

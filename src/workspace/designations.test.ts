@@ -1,9 +1,9 @@
 import {
   AgentHelper,
+  designationChoices,
   designationTitle,
   filterSubAgents,
   hierarchyPayload,
-  isInternationalZone,
   listTitle,
   ownSubUsersPayload,
   removePrefix,
@@ -21,7 +21,8 @@ describe('AgentHelper', () => {
     ${'C'}      | ${99}        | ${'C'}  | ${'A'}
     ${'A'}      | ${'99'}      | ${'A'}  | ${undefined}
     ${'D'}      | ${undefined} | ${'D'}  | ${'F'}
-    ${'D'}      | ${'099'}     | ${'D'}  | ${'F'}
+    ${'D'}      | ${' 099 '}   | ${'D'}  | ${'C'}
+    ${'D'}      | ${'990'}     | ${'D'}  | ${'F'}
   `('$designation in zone $zone: current $current, below $bottom', ({ designation, zone, current, bottom }) => {
     const result = AgentHelper(designation, zone);
     expect(result?.currentUserDetail.rec_type).toBe(current);
@@ -51,17 +52,17 @@ describe('AgentHelper', () => {
   });
 });
 
-test.each`
-  zone         | international
-  ${99}        | ${true}
-  ${'99'}      | ${true}
-  ${'9'}       | ${false}
-  ${' 99'}     | ${false}
-  ${0}         | ${false}
-  ${null}      | ${false}
-  ${undefined} | ${false}
-`('zone $zone international: $international', ({ zone, international }) => {
-  expect(isInternationalZone(zone)).toBe(international);
+test.each([
+  [99, ['D', 'C', 'A']],
+  ['99', ['D', 'C', 'A']],
+  [10, ['D', 'F', 'C', 'A']],
+  [undefined, ['D', 'F', 'C', 'A']],
+])('sign-up offers zone %p the letters %p, titled as the table titles them', (zone, letters) => {
+  const choices = designationChoices(zone);
+  expect(choices.map((d) => d.value_zn)).toEqual(letters);
+  for (const choice of choices) expect(choice.zn_name).toBe(designationTitle(choice.value_zn, zone));
+  // The same objects each time, so a chosen entry stays chosen while the list is redrawn.
+  expect(designationChoices(zone)).toBe(choices);
 });
 
 describe('removePrefix', () => {

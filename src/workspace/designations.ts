@@ -1,9 +1,10 @@
 /**
- * The sales hierarchy as the back office names it, and the rules that turn the signed-in
- * agent (or a tapped sub-agent) into the payload of a sub-user request.
+ * The sales hierarchy as the back office names it: the one table of designations per zone that
+ * sign-up, Home, the menu, the profile and the reports read, and the rules that turn the
+ * signed-in agent (or a tapped sub-agent) into the payload of a sub-user request.
  */
 
-import { textOf } from '../server/readers';
+import { isInternationalZone, textOf } from '../server/readers';
 import type { AppVersions } from '../shell/appVersions';
 
 export type DesignationCode = 'D' | 'F' | 'C' | 'A';
@@ -43,13 +44,25 @@ export const LOWEST_DESIGNATION: DesignationCode = 'A';
 
 export type ZoneCode = unknown;
 
-/** Zone 99 is international whether the server sent it as a number or as text. */
-export function isInternationalZone(zone: ZoneCode): boolean {
-  return textOf(zone) === '99';
-}
-
 export function designationTable(zone: ZoneCode): readonly Designation[] {
   return isInternationalZone(zone) ? GulfUser : normalUser;
+}
+
+/** A designation as the sign-up picker lists it: the title to show and the letter it stands for. */
+export interface DesignationChoice {
+  zn_name: string;
+  value_zn: DesignationCode;
+}
+
+const choicesOf = (table: readonly Designation[]): readonly DesignationChoice[] =>
+  table.map((row) => ({ zn_name: row.title, value_zn: row.rec_type }));
+// Built once, so a chosen entry stays the same object while the zone's list is shown.
+const DOMESTIC_CHOICES = choicesOf(normalUser);
+const INTERNATIONAL_CHOICES = choicesOf(GulfUser);
+
+/** The designations sign-up offers for a chosen zone code, highest first. */
+export function designationChoices(zone: ZoneCode): readonly DesignationChoice[] {
+  return isInternationalZone(zone) ? INTERNATIONAL_CHOICES : DOMESTIC_CHOICES;
 }
 
 export interface AgentHelperResult {

@@ -5,7 +5,7 @@ import { put } from 'redux-saga/effects';
 import { loaderStop } from '../../state/actions';
 import type { FailureValue } from '../ApiClient';
 import { ERROR_SOMETHING_WENT_WRONG } from '../endpoints';
-import { isRecord, textOf } from '../readers';
+import { isRecord, isStatusOne, isSuccessTrue, textOf } from '../readers';
 import Util, { type NoticeKind } from '../Util';
 
 /** An answer body as the services send it; only a few members are read. */
@@ -18,18 +18,11 @@ export type Answer = {
   [member: string]: unknown;
 };
 
-/** True when the value, read as a number, is `n` ("1" and true read as 1; null and "" read as nothing). */
-export function readsAs(value: unknown, n: number): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  if (typeof value !== 'number' && typeof value !== 'string' && typeof value !== 'boolean') return false;
-  return Number(value) === n;
-}
-
 export type SuccessTest = (answer: Answer) => boolean;
 
 export const successTests = {
-  status1: (answer: Answer) => readsAs(answer?.status, 1),
-  successTrue: (answer: Answer) => answer?.success === true || answer?.success === 'true' || readsAs(answer?.success, 1),
+  status1: (answer: Answer) => isStatusOne(answer?.status),
+  successTrue: (answer: Answer) => isSuccessTrue(answer?.success),
   exactly1: (answer: Answer) => answer?.status === 1,
   any: () => true,
 } satisfies Record<string, SuccessTest>;

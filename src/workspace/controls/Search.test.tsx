@@ -27,22 +27,19 @@ describe('Search', () => {
     expect(screen.getByPlaceholderText(shown)).toBeTruthy();
   });
 
-  test('the button searches only with text in the box', () => {
+  // The keyboard labels its return key Search: it does what the magnifier does.
+  test.each([
+    ['the magnifier', () => fireEvent.press(screen.getByRole('button', { name: 'Search' }))],
+    ['the return key', () => fireEvent(screen.getByTestId('search-input'), 'submitEditing')],
+  ])('%s searches only with text in the box', (_way, searchNow) => {
     const onPressSearch = jest.fn();
     render(<Harness onPressSearch={onPressSearch} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    searchNow();
     expect(onPressSearch).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('search-input'), 'kh');
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    searchNow();
     expect(onPressSearch).toHaveBeenCalledTimes(1);
-  });
-
-  test('the return key submits nothing', () => {
-    const onPressSearch = jest.fn();
-    render(<Search search="kh" onPressSearch={onPressSearch} />);
-    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
-    expect(onPressSearch).not.toHaveBeenCalled();
   });
 
   test('without actions, typing and tapping raise nothing', () => {

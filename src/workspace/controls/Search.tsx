@@ -38,6 +38,10 @@ export default function Search({
   // The box grows with larger system text, so the typed text is never cut (up to twice the size).
   const { fontScale } = useWindowDimensions();
   const boxHeight = BOX_HEIGHT * Math.min(2, Math.max(1, fontScale || 1));
+  // The keyboard's return key is labelled Search, so it searches as the magnifier does.
+  const runSearch = () => {
+    if (search) onPressSearch?.();
+  };
   return (
     <View testID={`${testID}-box`} style={[styles.box, { height: boxHeight }, searchBoxStyle, focus.ring]}>
       <TextInput
@@ -49,6 +53,7 @@ export default function Search({
         placeholderTextColor={colors.placeholder}
         maxLength={SEARCH_MAX_LENGTH}
         returnKeyType="search"
+        onSubmitEditing={runSearch}
         autoCorrect={false}
         autoCapitalize="none"
         onFocus={focus.onFocus}
@@ -59,9 +64,7 @@ export default function Search({
         testID={`${testID}-button`}
         accessibilityRole="button"
         accessibilityLabel="Search"
-        onPress={() => {
-          if (search) onPressSearch?.();
-        }}
+        onPress={runSearch}
         style={styles.button}
       >
         <Image source={appIcons.searchIcon} style={styles.icon} resizeMode="contain" />

@@ -1,15 +1,4 @@
-import { agentCodeHint, designationsForZone, stripPrefix } from './designations';
-
-describe('designationsForZone', () => {
-  test.each([
-    [{ zn_code: 99, zn_name: 'INTERNATIONAL' }, ['D', 'C', 'A']],
-    [{ zn_code: '99', zn_name: 'INTERNATIONAL' }, ['D', 'C', 'A']],
-    [{ zn_code: 10, zn_name: 'NORTH' }, ['D', 'F', 'C', 'A']],
-    [null, ['D', 'F', 'C', 'A']],
-  ])('%j offers %j', (zone, letters) => {
-    expect(designationsForZone(zone).map((d) => d.value_zn)).toEqual(letters);
-  });
-});
+import { agentCodeHint, stripPrefix } from './agentCode';
 
 describe('agentCodeHint', () => {
   test.each([
