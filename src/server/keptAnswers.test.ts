@@ -92,6 +92,41 @@ describe('whose answers', () => {
   });
 });
 
+describe('shared with other tabs', () => {
+  test('each read is of the device, so another tab\'s answers replace what this one kept', async () => {
+    const storage = createMemoryStorage();
+    const here = createKeptAnswerStore({ storage });
+    const there = createKeptAnswerStore({ storage });
+    await here.keep('D1', 'home', { data: 'of D1' });
+    expect(await here.recall('D1', 'home')).not.toBeNull();
+    await there.keep('D2', 'home', { data: 'of D2' });
+    expect(await here.recall('D1', 'home')).toBeNull();
+    expect(await here.recall('D2', 'home')).toMatchObject({ answer: { data: 'of D2' } });
+  });
+
+  test('an agent who is no longer the one signed in keeps nothing, and what is kept stays', async () => {
+    const storage = createMemoryStorage();
+    await createKeptAnswerStore({ storage }).keep('D2', 'home', { data: 'of D2' });
+    const signedIn = new Set(['D2']);
+    const stale = createKeptAnswerStore({ storage, maySign: async (agent) => signedIn.has(agent) });
+    await stale.keep('D1', 'home', { data: 'of D1' });
+    expect(await storage.getItem(KEPT_ANSWERS_KEY)).not.toContain('of D1');
+    expect(await stale.recall('D2', 'home')).toMatchObject({ answer: { data: 'of D2' } });
+  });
+
+  test.each<[string, number]>([
+    ['past the range of a date', 8.64e15 + 1],
+    ['before it', -9e15],
+    ['not finite', Number.POSITIVE_INFINITY],
+  ])('an answer whose time is %s is not kept, nor read back from the device', async (_name, at) => {
+    const storage = createMemoryStorage();
+    await createKeptAnswerStore({ storage, now: () => at }).keep('D1', 'home', { data: 1 });
+    expect(await createKeptAnswerStore({ storage }).recall('D1', 'home')).toBeNull();
+    await storage.setItem(KEPT_ANSWERS_KEY, JSON.stringify({ v: 1, agent: 'D1', items: [{ key: 'home', at: 1e20, body: '{}' }] }));
+    expect(await createKeptAnswerStore({ storage }).recall('D1', 'home')).toBeNull();
+  });
+});
+
 describe('on the device', () => {
   test('a later launch finds the answers with the time they arrived', async () => {
     const { storage, store } = setUp();

@@ -1,8 +1,9 @@
 // The last good answer of each screen request, kept on the device so a screen can still show
 // something when the network is gone. One agent's answers at a time: another agent's first keep
-// replaces them, and a sign-out removes them.
+// replaces them, a sign-out removes them, and an agent signed out in another tab keeps nothing.
 import { storage as deviceStorage } from '../platform/storage';
 import type { KeyValueStorage } from '../platform/storage.types';
+import { sessionGuard } from '../state/session';
 
 export const KEPT_ANSWERS_KEY = 'brennoway.keptAnswers';
 /** The entry's bound, in stored characters: the newest answers that fit, the oldest dropped first. */
@@ -33,7 +34,7 @@ export interface KeptAnswerStore {
   recall(agent: string, key: string): Promise<KeptAnswer | null>;
   /** Keeps an answer that arrived; never throws. */
   keep(agent: string, key: string, answer: unknown): Promise<void>;
-  /** Removes every kept answer, from memory and from the device. */
+  /** Removes every kept answer from the device. */
   forgetAll(): Promise<void>;
 }
 
@@ -41,14 +42,24 @@ export interface KeptAnswerOptions {
   storage: KeyValueStorage;
   limit?: number;
   now?: () => number;
+  /**
+   * Whether `agent` is still the one signed in as an answer is kept. Another tab of the browser may
+   * have signed him out or signed someone else in since the request left.
+   */
+  maySign?: (agent: string) => Promise<boolean>;
 }
 
 const itemSize = (item: Item) => item.key.length + item.body.length + 32;
 
+/** A time a date can hold: ms since the epoch within the range of `Date`. */
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_TIME;
+const MAX_TIME = 8.64e15;
+
 function isItem(value: unknown): value is Item {
   if (typeof value !== 'object' || value === null) return false;
   const item = value as Record<string, unknown>;
-  return typeof item.key === 'string' && typeof item.body === 'string' && typeof item.at === 'number' && Number.isFinite(item.at);
+  return typeof item.key === 'string' && typeof item.body === 'string' && isTime(item.at);
 }
 
 /** A stored entry as written by this version; anything else reads as nothing kept. */
@@ -79,35 +90,28 @@ export function requestKey(type: string, payload: unknown): string | null {
   }
 }
 
-export function createKeptAnswerStore({ storage, limit = KEPT_ANSWERS_LIMIT, now = Date.now }: KeptAnswerOptions): KeptAnswerStore {
-  let entry: Entry | null = null;
-  let loaded: Promise<void> | null = null;
-  // Counts the sign-outs: a read or a keep begun before one must not bring its answers back.
+export function createKeptAnswerStore({
+  storage,
+  limit = KEPT_ANSWERS_LIMIT,
+  now = Date.now,
+  maySign = async () => true,
+}: KeptAnswerOptions): KeptAnswerStore {
+  // Counts the sign-outs: a keep begun before one must not bring its answers back.
   let generation = 0;
-  // Writes go one after another, so an older entry never lands over a newer one.
-  let writes: Promise<void> = Promise.resolve();
-
-  const load = () => {
-    if (loaded) return loaded;
-    const started = generation;
-    loaded = storage.getItem(KEPT_ANSWERS_KEY).then(
-      (text) => {
-        if (started === generation) entry = readEntry(text);
-      },
-      () => undefined,
-    );
-    return loaded;
+  // Reads and writes go one after another, so an older entry never lands over a newer one. Each
+  // reads the device's entry afresh: another tab may have written it since.
+  let turn: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = turn.then(work);
+    turn = next.catch(() => undefined);
+    return next;
   };
-
-  const write = (work: () => Promise<void>) => {
-    writes = writes.then(work).catch(() => undefined);
-    return writes;
-  };
+  const read = async () => readEntry(await storage.getItem(KEPT_ANSWERS_KEY));
 
   return {
     async recall(agent, key) {
       if (agent === '') return null;
-      await load();
+      const entry = await inTurn(read).catch(() => null);
       if (entry?.agent !== agent) return null;
       const item = entry.items.find((candidate) => candidate.key === key);
       if (!item) return null;
@@ -127,30 +131,32 @@ export function createKeptAnswerStore({ storage, limit = KEPT_ANSWERS_LIMIT, now
         body = undefined;
       }
       const started = generation;
-      await load();
-      if (started !== generation) return;
-      const items = entry?.agent === agent ? entry.items.filter((item) => item.key !== key) : [];
-      // One answer bigger than the bound is not kept; the older one of its request goes all the same.
-      const item = body === undefined ? undefined : { key, at: now(), body };
-      if (item && itemSize(item) <= limit) {
-        items.push(item);
-        let size = items.reduce((sum, each) => sum + itemSize(each), 0);
-        while (size > limit) size -= itemSize(items.shift()!);
-      }
-      const next: Entry = { v: 1, agent, items };
-      entry = next;
-      const text = JSON.stringify(next);
-      await write(() => storage.setItem(KEPT_ANSWERS_KEY, text));
+      await inTurn(async () => {
+        if (started !== generation || !(await maySign(agent))) return;
+        const entry = await read().catch(() => null);
+        const items = entry?.agent === agent ? entry.items.filter((item) => item.key !== key) : [];
+        const at = now();
+        // One answer bigger than the bound is not kept; the older one of its request goes all the same.
+        const item = body === undefined || !isTime(at) ? undefined : { key, at, body };
+        if (item && itemSize(item) <= limit) {
+          items.push(item);
+          let size = items.reduce((sum, each) => sum + itemSize(each), 0);
+          while (size > limit) size -= itemSize(items.shift()!);
+        }
+        const next: Entry = { v: 1, agent, items };
+        await storage.setItem(KEPT_ANSWERS_KEY, JSON.stringify(next));
+      }).catch(() => undefined);
     },
 
     async forgetAll() {
       generation += 1;
-      entry = null;
-      loaded = Promise.resolve();
-      await write(() => storage.removeItem(KEPT_ANSWERS_KEY));
+      await inTurn(() => storage.removeItem(KEPT_ANSWERS_KEY)).catch(() => undefined);
     },
   };
 }
 
 /** The app's store, in the device's storage (sealed on the phones, like the session entry). */
-export const keptAnswers = createKeptAnswerStore({ storage: deviceStorage });
+export const keptAnswers = createKeptAnswerStore({
+  storage: deviceStorage,
+  maySign: (agent) => sessionGuard.mayKeepFor(agent),
+});

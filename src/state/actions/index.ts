@@ -43,6 +43,7 @@ import {
   USERLOGINDATA,
   USERLOGINTOKEN,
   USERLOGOUT,
+  SIGNED_OUT_ELSEWHERE,
   type CallbackAction,
   type PayloadAction,
   type RequestAction,
@@ -125,6 +126,10 @@ export function loginUser(record: SignedInRecord): PayloadAction<typeof USERLOGI
 
 export function logoutUser(): TypeAction<typeof USERLOGOUT> {
   return { type: USERLOGOUT };
+}
+
+export function signedOutElsewhere(): TypeAction<typeof SIGNED_OUT_ELSEWHERE> {
+  return { type: SIGNED_OUT_ELSEWHERE };
 }
 
 export function logoutConfirmed(): TypeAction<typeof LOGOUT_CONFIRMED> {

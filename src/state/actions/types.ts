@@ -4,6 +4,8 @@ export const USERLOGINDATA = 'USERLOGINDATA';
 export const USERLOGOUT = 'USERLOGOUT';
 /** The agent said "Yes" to signing out; the stored entry drops him at once, the store a moment later. */
 export const LOGOUT_CONFIRMED = 'LOGOUT_CONFIRMED';
+/** Another tab of this browser signed out, or signed another agent in: this one lets its agent go. */
+export const SIGNED_OUT_ELSEWHERE = 'SIGNED_OUT_ELSEWHERE';
 export const ONBOARDING = 'ONBOARDING';
 export const USERLOGINTOKEN = 'USERLOGINTOKEN';
 export const DIGITALUSERLOGIN = 'DIGITALUSERLOGIN';

@@ -7,6 +7,7 @@ import {
   ONBOARDING,
   USERLOGINDATA,
   USERLOGINTOKEN,
+  SIGNED_OUT_ELSEWHERE,
   USERLOGOUT,
 } from '../actions/types';
 import type { SignedInRecord } from '../models';
@@ -42,6 +43,7 @@ export function authReducer(state: AuthState = initialAuthState, action: Unknown
     case USERLOGINDATA:
       return { ...state, isUserLogin: true, user: action.payload as SignedInRecord };
     case USERLOGOUT:
+    case SIGNED_OUT_ELSEWHERE:
       // isUserLogin stays as it is: it tells "has signed in on this phone before".
       return { ...state, user: null };
     case ONBOARDING:
