@@ -6,6 +6,8 @@ import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
 // The faces scripts/subset-fonts.mjs writes.
 import fontFaces from './assets/fonts/faces.json';
+// The host rule the bundle scan uses too: a whole https address with a public host name.
+import { releaseAddressProblem } from './scripts/bundle-addresses.cjs';
 
 // Settings fixed at build time. Web builds use relative addresses resolved
 // against the page's origin (the sandbox serves the web build and the services);
@@ -22,16 +24,6 @@ const WEB_RELATIVE_PATHS = {
 };
 
 type NativePlatform = 'android' | 'ios';
-
-// A whole https address with a host: "https://" alone, or text that merely starts like one, is not.
-function isHttpsAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' && url.hostname !== '' && value.startsWith('https://');
-  } catch {
-    return false;
-  }
-}
 
 const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
@@ -70,10 +62,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     const value = process.env[name];
     if (isProduction) {
       if (!value) throw new Error(`${name} must be set for a production build`);
-      // Passwords and tokens travel to these addresses; a release never sends them in the clear.
-      if (kind === 'address' && !isHttpsAddress(value)) {
-        throw new Error(`${name} must be an https address for a production build`);
-      }
+      // Passwords and tokens travel to these addresses: a release never sends them in the clear, nor to
+      // a host that only the phone or its own network can reach.
+      const problem = kind === 'address' ? releaseAddressProblem(value) : null;
+      if (problem) throw new Error(`${name} must be an https address for a production build (${problem})`);
     }
     return value || devDefault;
   }

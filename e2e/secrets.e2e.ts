@@ -117,22 +117,22 @@ test.describe('marker passwords typed through the app', () => {
     await expect(page.getByText(`Welcome ${NEWCOMER.name}`)).toBeVisible();
   });
 
-  test('wrong passwords, on failed answers too, up to the lock of the user id', async ({ fresh: page, request }) => {
+  test('wrong passwords, on failed answers too, past the free tries into the slowed ones', async ({ fresh: page, request }) => {
     await openSignIn(page);
     await fillLogin(page, 'D1001', MARKERS.wrong);
     await submitAndDrop(page, request, 'login-submit', 'login');
     await expect(page.getByTestId('login-user-id')).toBeVisible();
 
-    // The sandbox locks an id after five wrong passwords; the sixth attempt meets the lock.
-    for (let attempt = 1; attempt <= 5; attempt += 1) {
+    // The sandbox checks five wrong passwords at once; from the sixth on it waits a growing time
+    // before checking, and never locks the agent out.
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
       await fillLogin(page, 'D1001', MARKERS.wrong);
       expect((await submitAndAnswer(page, 'login-submit', 'login')).status()).toBe(200);
       await expectNotice(page, 'Invalid User ID or Password');
     }
-    await fillLogin(page, 'D1001', MARKERS.wrong);
-    expect((await submitAndAnswer(page, 'login-submit', 'login')).status()).toBe(429);
-    await expectNotice(page, /Too many failed sign-in attempts/);
     await expect(page.getByTestId('login-user-id')).toBeVisible();
-    await leakCollectionOf(page).snapshot('locked out');
+    await leakCollectionOf(page).snapshot('slowed down');
+    await signIn(page, 'D1001');
+    await expect(page.getByText('Welcome Adnan Hussain')).toBeVisible();
   });
 });

@@ -1,18 +1,21 @@
 // Builds the web app four times on one private Metro cache (TMPDIR points at a fresh folder, where
 // Metro keeps it): production, development, production with other addresses, and again. Each bundle
 // must hold its own settings and none of the other builds', so a build never reuses cached output
-// made with other settings. A fourth, minified as shipped, must hold no plain-http service address
-// and no sandbox or loopback origin.
+// made with other settings. The fourth, minified as shipped, and the Android and iOS bundles of a
+// production build (Hermes bytecode, read string by string) must hold no plain-http service address
+// and no loopback, private or link-local host in any spelling. The phones read their settings from
+// the app config embedded in the native project, not from the bundle, so theirs must instead hold
+// the app's own route texts, which shows their strings were read at all.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { bundleAddressFaults } = createRequire(import.meta.url)('./bundle-addresses.cjs');
+const { bundleAddressFaults, bundleFileText } = createRequire(import.meta.url)('./bundle-addresses.cjs');
 const started = Date.now();
 
 // Every setting a production build must be given (see app.config.ts); a new one that is missing
@@ -47,17 +50,31 @@ const builds = [
   { label: 'production with other addresses', ...production('second') },
   // Comments go with minifying, so what is left is what the release ships.
   { label: 'production as shipped', ...production('shipped'), minify: true, scanAddresses: true },
+  {
+    label: 'Android and iOS production',
+    platforms: ['android', 'ios'],
+    env: production('native').env,
+    marks: [],
+    // Routes of the endpoint catalogue, looked for in each platform's own bundle.
+    readProbes: ['agy/api/authorized_user', 'phs/api/get_agent_policies_paginate'],
+    minify: true,
+    scanAddresses: true,
+  },
 ];
 
 const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'brennoway-build-cache-'));
 const failures = [];
 
-function bundleText(dir) {
-  let text = '';
+/** The bundles of an export, by platform (the folder under _expo/static/js), as text to scan. */
+function bundleTexts(dir) {
+  const texts = new Map();
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js')) text += readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+    if (!entry.isFile() || !/\.(js|hbc)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const platform = path.relative(dir, file).split(path.sep).at(-2) ?? '';
+    texts.set(platform, (texts.get(platform) ?? '') + bundleFileText(file) + '\n');
   }
-  return text;
+  return texts;
 }
 
 try {
@@ -66,18 +83,25 @@ try {
     const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheRoot };
     for (const name of INHERITED) delete env[name];
     const t0 = Date.now();
-    // Unminified but the last: the cache keying is the same, and the builds are a third quicker.
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', ...(build.minify ? [] : ['--no-minify']), '--output-dir', out], {
+    // Unminified but the shipped ones: the cache keying is the same, and the builds are a third quicker.
+    const platforms = (build.platforms ?? ['web']).flatMap((p) => ['-p', p]);
+    const result = spawnSync('npx', ['expo', 'export', ...platforms, ...(build.minify ? [] : ['--no-minify']), '--output-dir', out], {
       cwd: root,
       env: { ...env, ...build.env },
       encoding: 'utf8',
     });
-    console.log(`web build ${i + 1} (${build.label}): ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+    console.log(`build ${i + 1} (${build.label}): ${((Date.now() - t0) / 1000).toFixed(1)} s`);
     if (result.status !== 0) {
       failures.push(`the ${build.label} build failed:\n${(result.stderr || result.stdout).trim()}`);
       break;
     }
-    build.text = bundleText(out);
+    try {
+      build.texts = bundleTexts(out);
+    } catch (error) {
+      failures.push(`the ${build.label} bundle cannot be read: ${error.message}`);
+      break;
+    }
+    build.text = [...build.texts.values()].join('\n');
   }
 
   if (failures.length === 0) {
@@ -90,6 +114,15 @@ try {
         if (foreign.length > 0) {
           failures.push(`the ${build.label} bundle holds settings of the ${other.label} build: ${foreign.join(', ')}`);
         }
+      }
+      for (const platform of build.platforms ?? []) {
+        const text = build.texts.get(platform);
+        if (text === undefined) {
+          failures.push(`the ${build.label} build wrote no ${platform} bundle`);
+          continue;
+        }
+        const unread = (build.readProbes ?? []).filter((probe) => !text.includes(probe));
+        if (unread.length > 0) failures.push(`the ${platform} bundle of the ${build.label} build lacks ${unread.join(', ')}: its strings were not read`);
       }
       if (build.scanAddresses) {
         for (const fault of bundleAddressFaults(build.text)) {

@@ -59,14 +59,105 @@ describe('the release configuration', () => {
     expect(config.extra?.WEB_RELATIVE).toEqual({});
   });
 
+  // Every setting goes through one rule, so each spelling is tried on one of them and the plainest
+  // faults on all of them.
   it.each(ADDRESSES.flatMap((name) => [
     [name, `http://${name.toLowerCase()}.example.com/`],
+    [name, 'https://127.0.0.1:8080/'],
     [name, 'https://'],
-    [name, 'HTTP://example.com/'],
-    [name, ' https://example.com/'],
-    [name, 'https:example.com'],
   ]))('refuses %s = %j', (name, value) => {
     expect(() => evaluate({ ...RELEASE_ENV, [name]: value })).toThrow(`${name} must be an https address for a production build`);
+  });
+
+  it.each([
+    // Not https, or not a whole address.
+    ['HTTP://example.com/', 'does not start with https://'],
+    ['HTTPS://api.example.com/', 'does not start with https://'],
+    ['https:example.com', 'does not start with https://'],
+    ['https:/api.example.com/', 'does not start with https://'],
+    ['ftp://api.example.com/', 'does not start with https://'],
+    ['//api.example.com/', 'does not start with https://'],
+    ['https://', 'not an address'],
+    ['https://[zz]/', 'not an address'],
+    // Blanks and controls anywhere, which the parser would drop or encode.
+    [' https://api.example.com/', 'blank'],
+    ['https://api.example.com/ ', 'blank'],
+    ['https://api.example.com/agent portal/', 'blank'],
+    ['https://api.example.com/\tapi/', 'blank'],
+    ['https://api.exa\nmple.com/', 'blank'],
+    ['https://api.example.com/\u00a0', 'blank'],
+    ['https:\\\\api.example.com\\', 'backslash'],
+    // User info, even empty.
+    ['https://user:pass@api.example.com/', 'user info'],
+    ['https://user@api.example.com/', 'user info'],
+    ['https://@api.example.com/', 'user info'],
+    ['https://:@api.example.com/', 'user info'],
+    // Loopback, however it is spelt.
+    ['https://127.0.0.1:8080/', 'host 127.0.0.1 is a loopback address'],
+    ['https://127.1/', 'host 127.0.0.1 is a loopback address'],
+    ['https://127.0.1/', 'host 127.0.0.1 is a loopback address'],
+    ['https://0x7f000001/', 'host 127.0.0.1 is a loopback address'],
+    ['https://0x7f.0.0.1/', 'host 127.0.0.1 is a loopback address'],
+    ['https://2130706433/', 'host 127.0.0.1 is a loopback address'],
+    ['https://0177.0.0.1/', 'host 127.0.0.1 is a loopback address'],
+    ['https://127.255.10.3/', 'host 127.255.10.3 is a loopback address'],
+    ['https://localhost/', 'host localhost is a loopback address'],
+    ['https://LOCALHOST:8443/api/', 'host localhost is a loopback address'],
+    ['https://localhost./', 'host localhost. is a loopback address'],
+    ['https://api.localhost/', 'host api.localhost is a loopback address'],
+    ['https://%6c%6f%63%61%6c%68%6f%73%74/', 'host localhost is a loopback address'],
+    ['https://[::1]/', 'host [::1] is a loopback address'],
+    ['https://[0:0:0:0:0:0:0:1]/', 'host [::1] is a loopback address'],
+    ['https://[::ffff:127.0.0.1]/', 'host [::ffff:7f00:1] is a loopback address'],
+    // Private, carrier-grade NAT, link-local and unspecified.
+    ['https://10.0.2.2/', 'host 10.0.2.2 is a private address'],
+    ['https://172.16.0.1/', 'host 172.16.0.1 is a private address'],
+    ['https://172.31.255.254/', 'host 172.31.255.254 is a private address'],
+    ['https://192.168.1.10/', 'host 192.168.1.10 is a private address'],
+    ['https://100.64.0.1/', 'host 100.64.0.1 is a private address'],
+    ['https://[fc00::1]/', 'host [fc00::1] is a private address'],
+    ['https://[fd12:3456::1]/', 'host [fd12:3456::1] is a private address'],
+    ['https://[::ffff:10.0.2.2]/', 'host [::ffff:a00:202] is a private address'],
+    ['https://169.254.169.254/', 'host 169.254.169.254 is a link-local address'],
+    ['https://[fe80::1]/', 'host [fe80::1] is a link-local address'],
+    ['https://0.0.0.0/', 'host 0.0.0.0 is an unspecified address'],
+    ['https://0/', 'host 0.0.0.0 is an unspecified address'],
+    ['https://[::]/', 'host [::] is an unspecified address'],
+    // Public IP literals: a release names its services by host name.
+    ['https://8.8.8.8/', 'host 8.8.8.8 is an IP address, not a host name'],
+    ['https://172.32.0.1/', 'host 172.32.0.1 is an IP address, not a host name'],
+    ['https://[2001:db8::1]/', 'host [2001:db8::1] is an IP address, not a host name'],
+    // Names that are not public host names.
+    ['https://api.example.com./', 'ends with a dot'],
+    ['https://intranet/', 'host intranet is not a full host name'],
+    ['https://printer.local/', 'under .local'],
+    ['https://api.corp.internal/', 'under .internal'],
+    ['https://nas.home.arpa/', 'under .home.arpa'],
+  ])('refuses %j: %s', (value, why) => {
+    expect(() => evaluate({ ...RELEASE_ENV, BASE_URL: value })).toThrow(why);
+  });
+
+  it('never repeats the user info of a refused address', () => {
+    expect(() => evaluate({ ...RELEASE_ENV, BASE_URL: 'https://agent:S3cret@api.example.com/' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringMatching(/agent|S3cret/) }),
+    );
+  });
+
+  it.each([
+    'https://api.example.com/',
+    'https://api.example.com',
+    'https://api.example.com:8443/agentportal/api/',
+    'https://Api.Example.com/phs/api/',
+    'https://xn--bcher-kva.example.com/api/',
+    'https://localhost.example.com/',
+    'https://my-localhost.com/',
+    'https://api10.example.com/',
+    'https://10.example.com/',
+    'https://api.example.com/check-update?channel=main',
+    'https://www.example.com/#contact',
+  ])('accepts %j', (value) => {
+    const config = evaluate({ ...RELEASE_ENV, BASE_URL: value, COMPANY_WEBSITE_URL: value });
+    expect(config.extra).toMatchObject({ BASE_URL: value, COMPANY_WEBSITE_URL: value });
   });
 
   it('turns cleartext traffic off on Android and arbitrary loads off on iOS', () => {

@@ -23,8 +23,10 @@ export async function writeServiceWorker(buildDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: buildDir,
     globPatterns: ['**/*'],
-    // The export's own listing, the font licence and the worker are not loaded by the app.
-    globIgnores: ['metadata.json', '**/*.txt', '**/*.map', WORKER_FILE],
+    // The export's own listing, the font licence and the worker are not loaded by the app. The PDF's
+    // emoji face (900 KB) is fetched only by an export that holds an emoji; every visitor paying for
+    // it at install would cost more than such an export failing offline with its notice.
+    globIgnores: ['metadata.json', '**/*.txt', '**/*.map', '**/NotoEmoji-*', WORKER_FILE],
     swDest: path.join(buildDir, WORKER_FILE),
     // The PDF chunks are large; the app needs them offline as much as the rest.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -8,11 +8,13 @@
 //   node scripts/subset-fonts.mjs --check  fails when a written file differs from what it would write
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
-import { existsSync, mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
+
+import { writeOrCheck } from './generatedFiles.mjs';
 
 const require = createRequire(import.meta.url);
 const subsetFont = require('subset-font');
@@ -166,28 +168,13 @@ outputs.set(path.join(nativeDir, LICENCE), licence);
 outputs.set(path.join(webDir, LICENCE), licence);
 outputs.set(indexHtml, Buffer.from(withFontBlock(readFileSync(indexHtml, 'utf8'), metrics)));
 
-const stale = [];
-// A face dropped from faces.json must not linger in the build.
-for (const dir of [nativeDir, webDir]) {
-  if (!existsSync(dir)) continue;
-  for (const entry of readdirSync(dir)) {
-    const file = path.join(dir, entry);
-    if (outputs.has(file) || entry === 'faces.json') continue;
-    if (checkOnly) stale.push(path.relative(root, file));
-    else unlinkSync(file);
-  }
-}
-for (const [file, bytes] of outputs) {
-  const same = existsSync(file) && readFileSync(file).equals(bytes);
-  if (checkOnly) {
-    if (!same) stale.push(path.relative(root, file));
-    continue;
-  }
-  mkdirSync(path.dirname(file), { recursive: true });
-  if (!same) writeFileSync(file, bytes);
-}
-if (stale.length > 0) {
-  console.error(`Out of date (run node scripts/subset-fonts.mjs): ${stale.join(', ')}`);
-  process.exit(1);
-}
-console.log(checkOnly ? 'Fonts are up to date.' : `Wrote ${outputs.size} files.`);
+writeOrCheck({
+  root,
+  outputs,
+  dirs: [nativeDir, webDir],
+  // A face dropped from faces.json must not linger in the build; the list itself stays.
+  keep: (entry) => entry === 'faces.json',
+  checkOnly,
+  script: 'scripts/subset-fonts.mjs',
+  upToDate: 'Fonts are up to date.',
+});

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { SIGNIN_MAX_FAILURES, SIGNIN_WINDOW_MINUTES } from './signinLimit';
+import { SIGNIN_CLIENT_FREE_FAILURES, SIGNIN_FREE_FAILURES, SIGNIN_WINDOW_MINUTES } from './signinLimit';
 
 /** Everything the sandbox can be told, from the environment; none of it is a secret of the app. */
 export interface SandboxConfig {
@@ -17,8 +17,9 @@ export interface SandboxConfig {
   demoPassword: string;
   seed: number;
   log: boolean;
-  /** Wrong passwords for one user id within the window before sign-in answers 429 for a window. */
-  signinMaxFailures: number;
+  /** Wrong passwords for one user id, and from one client address, within the window before checks wait. */
+  signinFreeFailures: number;
+  signinClientFreeFailures: number;
   signinWindowMinutes: number;
 }
 
@@ -42,7 +43,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     demoPassword: env.DEMO_PASSWORD || 'Demo@1234',
     seed: env.SANDBOX_SEED ? Number(env.SANDBOX_SEED) : 20240611,
     log: env.SANDBOX_LOG === '1',
-    signinMaxFailures: positiveInt(env.SANDBOX_SIGNIN_MAX_FAILURES, SIGNIN_MAX_FAILURES),
+    signinFreeFailures: positiveInt(env.SANDBOX_SIGNIN_FREE_FAILURES, SIGNIN_FREE_FAILURES),
+    signinClientFreeFailures: positiveInt(env.SANDBOX_SIGNIN_CLIENT_FREE_FAILURES, SIGNIN_CLIENT_FREE_FAILURES),
     signinWindowMinutes: positiveInt(env.SANDBOX_SIGNIN_WINDOW_MINUTES, SIGNIN_WINDOW_MINUTES),
   };
 }

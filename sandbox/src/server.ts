@@ -21,6 +21,8 @@ export interface BuildOptions {
   reset?: boolean;
   /** The clock of the sign-in limit; tests move it instead of waiting out the window. */
   now?: () => number;
+  /** How the sign-in limit waits; tests record the waits instead of sitting through them. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export async function buildSandbox(config: SandboxConfig, options: BuildOptions = {}): Promise<Sandbox> {
@@ -62,7 +64,13 @@ export async function buildSandbox(config: SandboxConfig, options: BuildOptions 
     });
   });
 
-  const signinLimit = createSigninLimit(config.signinMaxFailures, config.signinWindowMinutes * 60_000, options.now);
+  const signinLimit = createSigninLimit({
+    freeFailures: config.signinFreeFailures,
+    clientFreeFailures: config.signinClientFreeFailures,
+    windowMs: config.signinWindowMinutes * 60_000,
+    now: options.now,
+    sleep: options.sleep,
+  });
   // The seed is rehashed synchronously here: a handful of accounts, test mode only.
   if (config.faults) {
     installFaults(app, () => {

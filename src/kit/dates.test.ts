@@ -1,4 +1,4 @@
-import { clampDay, formatPolicyDate, localDayText, openingDay, parseDayText } from './dates';
+import { clampDay, dayAndTime, formatPolicyDate, localDayText, openingDay, parseDayText } from './dates';
 
 // Expectations come from the Date API's local getters, so the tables hold in whatever zone the
 // machine runs; the offset stamps fall on another calendar day than the one written in nearly all.
@@ -126,5 +126,26 @@ describe('calendar days', () => {
     expect([before, midnight()]).toContain(opened);
     expect(openingDay(undefined, new Date(2999, 0, 1, 12)).getTime()).toBe(new Date(2999, 0, 1).getTime());
     expect(openingDay(undefined, undefined, new Date(2001, 4, 2, 12)).getTime()).toBe(new Date(2001, 4, 2).getTime());
+  });
+});
+
+describe('dayAndTime', () => {
+  test.each<[string, number | Date, boolean, string]>([
+    ['a moment', new Date(2027, 0, 1, 10, 42).getTime(), true, '1 Jan 2027, 10:42'],
+    ['without the year', new Date(2026, 11, 24, 9, 5), false, '24 Dec, 09:05'],
+    // Times no date can hold write nothing, whichever way they arrive.
+    ['just past the last moment', 8.64e15 + 1, true, ''],
+    ['just before the first', -8.64e15 - 1, false, ''],
+    ['1e300', 1e300, true, ''],
+    ['Infinity', Infinity, false, ''],
+    ['NaN', Number.NaN, true, ''],
+    ['an invalid Date', new Date(Number.NaN), false, ''],
+    ['a Date past the range', new Date(9e15), true, ''],
+  ])('%s writes %j', (_case, at, withYear, text) => {
+    expect(dayAndTime(at, withYear)).toBe(text);
+  });
+
+  test('the last moment a date holds is written in full', () => {
+    expect(dayAndTime(8.64e15)).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d+, \d{2}:\d{2}$/);
   });
 });

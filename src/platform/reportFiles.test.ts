@@ -4,7 +4,8 @@ import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MemoryStorage } from '../test/memoryStorage';
-import { reportFiles } from './reportFiles';
+import { removeSessionFiles, reportFiles } from './reportFiles';
+import { visibleFileName } from './reportFiles.types';
 import { storage } from './storage';
 
 // --- an in-memory device: app files by file:// address, SAF trees by content:// address -----------
@@ -25,6 +26,9 @@ jest.mock('expo-file-system', () => {
     uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
     }
     get exists() {
       return mockDisk.files.has(this.uri);
@@ -58,6 +62,18 @@ jest.mock('expo-file-system', () => {
     create(options?: { intermediates?: boolean; idempotent?: boolean }) {
       if (mockDisk.folders.has(this.uri) && !options?.idempotent) throw new Error('Directory already exists');
       mockDisk.folders.add(this.uri);
+    }
+    list() {
+      if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+      return [
+        ...[...mockDisk.folders].filter((folder) => folder !== this.uri && parentOf(folder.replace(/\/$/, '')) === this.uri).map((uri) => new Directory(uri)),
+        ...[...mockDisk.files.keys()].filter((uri) => parentOf(uri) === this.uri).map((uri) => new File(uri)),
+      ];
+    }
+    delete() {
+      if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+      for (const folder of [...mockDisk.folders]) if (folder.startsWith(this.uri)) mockDisk.folders.delete(folder);
+      for (const uri of [...mockDisk.files.keys()]) if (uri.startsWith(this.uri)) mockDisk.files.delete(uri);
     }
   }
 
@@ -276,15 +292,17 @@ describe('Android Download folder through the Storage Access Framework', () => {
     await expect(reportFiles.fileExists(TREE, 'Ali_1.pdf')).resolves.toBe(true);
   });
 
-  test('a refused write rejects with the platform message, keeps the source and leaves no empty document', async () => {
+  test('a refused write rejects with the platform message, leaves no empty document and no working copy', async () => {
     grantTree();
     const source = await convertedFile();
     mockSaf.failWrite = new Error(`Location '${safDocument('Ali.pdf')}' isn't writable.`);
 
     await expect(reportFiles.moveFile(source, TREE, 'Ali.pdf')).rejects.toThrow(mockSaf.failWrite.message);
 
-    await expect(reportFiles.sourceExists(source)).resolves.toBe(true);
     await expect(reportFiles.fileExists(TREE, 'Ali.pdf')).resolves.toBe(false);
+    // the converted file was the app's own; the next export converts again
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(false);
+    expect([...mockDisk.files.keys()]).toEqual([]);
   });
 
   test('the saved file is shared from a copy in the cache under its name, the last export only', async () => {
@@ -334,7 +352,7 @@ describe('iOS Download folder inside the app documents', () => {
     expect(saf.createFileAsync).not.toHaveBeenCalled();
   });
 
-  test('a move onto an existing file rejects and keeps the source', async () => {
+  test('a move onto an existing file rejects, keeps that file and removes the working copy', async () => {
     const folder = await reportFiles.downloadFolder();
     await reportFiles.createFolder(folder);
     mockDisk.files.set(`${folder}Ali.pdf`, 'b2xkZXI=');
@@ -343,7 +361,8 @@ describe('iOS Download folder inside the app documents', () => {
     await expect(reportFiles.moveFile(source, folder, 'Ali.pdf')).rejects.toThrow('Destination already exists');
 
     expect(mockDisk.files.get(`${folder}Ali.pdf`)).toBe('b2xkZXI=');
-    await expect(reportFiles.sourceExists(source)).resolves.toBe(true);
+    await expect(reportFiles.sourceExists(source)).resolves.toBe(false);
+    expect([...mockDisk.files.keys()]).toEqual([`${folder}Ali.pdf`]);
   });
 
   test('Share opens the sheet on the saved file itself', async () => {
@@ -374,5 +393,109 @@ describe('iOS Download folder inside the app documents', () => {
   test('a sheet that fails rejects with its words', async () => {
     jest.mocked(shareAsync).mockRejectedValue(new Error('No view controller to present from'));
     await expect(reportFiles.share(`${DOCUMENTS}Download/Ali.pdf`)).rejects.toThrow('No view controller to present from');
+  });
+});
+
+describe('working copies', () => {
+  test.each(['android', 'ios'] as const)('on %s a printed file that cannot be moved into the documents is removed', async (os) => {
+    setPlatform(os);
+    mockDisk.folders.delete(DOCUMENTS);
+    await expect(convertedFile()).rejects.toThrow('Destination folder does not exist');
+    expect([...mockDisk.files.keys()]).toEqual([]);
+  });
+
+  test('a converted file an export left before its move (a refused picker) goes with the next conversion', async () => {
+    setPlatform('android');
+    mockDisk.files.set('file:///data/app/cache/Print/1.pdf', PDF_BASE64);
+    jest.mocked(printToFileAsync).mockResolvedValue({ uri: 'file:///data/app/cache/Print/1.pdf', numberOfPages: 1 });
+    await reportFiles.convertHtmlToPdf('<html></html>', 'D1001_');
+
+    const next = await convertedFile();
+
+    expect([...mockDisk.files.keys()]).toEqual([next]);
+  });
+});
+
+describe('sign-out', () => {
+  test('on iOS removes the working copies, this run\'s and earlier ones, and keeps the saved files', async () => {
+    setPlatform('ios');
+    const folder = await reportFiles.downloadFolder();
+    await reportFiles.createFolder(folder);
+    const saved = await reportFiles.moveFile(await convertedFile(), folder, 'Ali.pdf');
+    // an export that failed before its move, and one the app was closed in the middle of
+    await convertedFile();
+    mockDisk.files.set(`${DOCUMENTS}D1001_.pdf`, PDF_BASE64);
+
+    await removeSessionFiles();
+
+    expect([...mockDisk.files.keys()]).toEqual([saved]);
+  });
+
+  test('on Android removes the copy kept for Share, and keeps the saved document', async () => {
+    setPlatform('android');
+    grantTree();
+    jest.mocked(isAvailableAsync).mockResolvedValue(true);
+    const saved = await reportFiles.moveFile(await convertedFile(), TREE, 'Ali.pdf');
+    await expect(reportFiles.canShare(saved)).resolves.toBe(true);
+
+    await removeSessionFiles();
+
+    expect([...mockDisk.files.keys()]).toEqual([]);
+    expect(mockDisk.folders.has(CACHE)).toBe(false);
+    expect(mockSaf.trees.get(TREE)?.get(saved)).toBe(PDF_BASE64);
+    await expect(reportFiles.canShare(saved)).resolves.toBe(false);
+    await expect(reportFiles.share(saved)).rejects.toThrow(/export it again/);
+    // the next agent's export and its Share work as before
+    const next = await reportFiles.moveFile(await convertedFile(), TREE, 'Ali_1.pdf');
+    await expect(reportFiles.canShare(next)).resolves.toBe(true);
+  });
+
+  test('never rejects, even with folders it cannot read', async () => {
+    setPlatform('ios');
+    mockDisk.folders.clear();
+    await expect(removeSessionFiles()).resolves.toBeUndefined();
+  });
+});
+
+describe('file names on the device', () => {
+  test.each`
+    case                                   | name                                       | visible
+    ${'a zero-width space'}                | ${'Ali\u200bKhan.pdf'}                     | ${'AliKhan.pdf'}
+    ${'joiners and a soft hyphen'}         | ${'Ali\u200c\u200d\u2060Kh\u00adan.pdf'}   | ${'AliKhan.pdf'}
+    ${'a byte order mark'}                 | ${'\ufeffAli Khan.pdf'}                    | ${'Ali Khan.pdf'}
+    ${'line and paragraph separators'}     | ${'Ali\u2028Khan\u2029.pdf'}               | ${'AliKhan.pdf'}
+    ${'the Arabic letter mark'}            | ${'\u061cعلی خان.pdf'}                     | ${'علی خان.pdf'}
+    ${'direction marks'}                   | ${'\u200eAli\u200f.pdf'}                   | ${'Ali.pdf'}
+    ${'embeddings and overrides'}          | ${'\u202a\u202b\u202creport\u202d\u202efdp.exe.pdf'} | ${'reportfdp.exe.pdf'}
+    ${'isolates'}                          | ${'\u2066\u2067\u2068Ali\u2069.pdf'}       | ${'Ali.pdf'}
+    ${'a tag character'}                   | ${'Ali\u{e0001}.pdf'}                      | ${'Ali.pdf'}
+    ${'a converter name without ending'}   | ${'D1001\u200b_'}                          | ${'D1001_'}
+    ${'visible letters, marks and emoji'}  | ${'محمد اسلم 😀 Ali\u00a0Khan_1.pdf'}      | ${'محمد اسلم 😀 Ali\u00a0Khan_1.pdf'}
+    ${'nothing visible before the ending'} | ${'\u200b\u200b.pdf'}                      | ${'report.pdf'}
+    ${'only dots left'}                    | ${'.\u200b..pdf'}                          | ${'report.pdf'}
+    ${'nothing visible at all'}            | ${'\u2066'}                                | ${'report'}
+  `('$case: the file is named "$visible"', ({ name, visible }) => {
+    expect(visibleFileName(name)).toBe(visible);
+  });
+
+  test('Android creates, and finds, the document under the visible name', async () => {
+    setPlatform('android');
+    grantTree();
+    const moved = await reportFiles.moveFile(await convertedFile(), TREE, 'Ali\u200b Khan\u202e.pdf');
+    expect(saf.createFileAsync).toHaveBeenCalledWith(TREE, 'Ali Khan', 'application/pdf');
+    expect(moved).toBe(safDocument('Ali Khan.pdf'));
+    await expect(reportFiles.fileExists(TREE, '\u200eAli Khan.pdf')).resolves.toBe(true);
+  });
+
+  test('iOS converts and moves under the visible names', async () => {
+    setPlatform('ios');
+    const folder = await reportFiles.downloadFolder();
+    await reportFiles.createFolder(folder);
+    mockDisk.files.set('file:///data/app/cache/Print/7d1e.pdf', PDF_BASE64);
+    jest.mocked(printToFileAsync).mockResolvedValue({ uri: 'file:///data/app/cache/Print/7d1e.pdf', numberOfPages: 1 });
+    const source = await reportFiles.convertHtmlToPdf('<html></html>', 'D1001\u2028_');
+    expect(source).toBe(`${DOCUMENTS}D1001_.pdf`);
+    await expect(reportFiles.moveFile(source, folder, '\u2066D1001_1.pdf')).resolves.toBe(`${folder}D1001_1.pdf`);
+    await expect(reportFiles.fileExists(folder, 'D1001_1\ufeff.pdf')).resolves.toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { printToFileAsync } from 'expo-print';
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { ReportFiles } from './reportFiles.types';
+import { type RemoveSessionFiles, type ReportFiles, visibleFileName } from './reportFiles.types';
 import { storage } from './storage';
 
 // App files (file://) go through the File API. The shared Download folder (content://) goes through
@@ -71,9 +71,15 @@ async function androidDownloadFolder(): Promise<string> {
 }
 
 // The share sheet reads only app files (file://), not the content:// document in Download, so the
-// converted file of the last Android export stays in the cache under the saved name for it.
+// converted file of the last Android export stays in the cache under the saved name for it. It is
+// kept past the sheet, as the app it went to may read it after the sheet has closed, and goes with
+// the next export or the sign-out.
 const SHARE_FOLDER = 'shared-reports';
 let androidShareCopy: { saved: string; copy: string } | undefined;
+
+// The converted files in the documents that are not moved yet. One export runs at a time, so one
+// still here when the next conversion starts was left by an export that failed.
+const workingCopies = new Set<string>();
 
 function discard(uri: string): void {
   try {
@@ -82,6 +88,11 @@ function discard(uri: string): void {
   } catch {
     // the cache is the system's to clear as well
   }
+}
+
+function discardWorkingCopies(): void {
+  for (const uri of workingCopies) discard(uri);
+  workingCopies.clear();
 }
 
 async function keepForSharing(source: File, saved: string, name: string): Promise<void> {
@@ -116,6 +127,12 @@ async function androidMoveFile(sourcePath: string, folder: string, name: string)
   return created;
 }
 
+async function iosMoveFile(source: string, folder: string, name: string): Promise<string> {
+  const target = new File(folder, name);
+  await new File(source).move(target);
+  return target.uri;
+}
+
 /** The app file the share sheet gets for a saved file: on iOS the file itself, on Android its copy. */
 function shareableFile(saved: string): string | undefined {
   if (isAndroid()) return androidShareCopy?.saved === saved ? androidShareCopy.copy : undefined;
@@ -140,10 +157,17 @@ export const reportFiles = {
   },
 
   convertHtmlToPdf: async (html: string, fileName: string) => {
+    discardWorkingCopies();
     const { uri } = await printToFileAsync({ html });
     // The printer writes into the cache under a random name; the export's file lives in documents.
-    const target = new File(Paths.document, `${fileName}.pdf`);
-    await new File(uri).move(target, { overwrite: true });
+    const target = new File(Paths.document, `${visibleFileName(fileName)}.pdf`);
+    try {
+      await new File(uri).move(target, { overwrite: true });
+    } catch (error) {
+      discard(uri);
+      throw error;
+    }
+    workingCopies.add(target.uri);
     return target.uri;
   },
 
@@ -168,18 +192,25 @@ export const reportFiles = {
   },
 
   fileExists: async (folder: string, name: string) => {
+    const visible = visibleFileName(name);
     if (isAndroid()) {
       const entries = await readGrantedFolder(folder);
-      return entries !== null && entries.some((entry) => documentName(entry) === name);
+      return entries !== null && entries.some((entry) => documentName(entry) === visible);
     }
-    return new File(folder, name).exists;
+    return new File(folder, visible).exists;
   },
 
   moveFile: async (source: string, folder: string, name: string) => {
-    if (isAndroid()) return androidMoveFile(source, folder, name);
-    const target = new File(folder, name);
-    await new File(source).move(target);
-    return target.uri;
+    const visible = visibleFileName(name);
+    try {
+      return await (isAndroid() ? androidMoveFile(source, folder, visible) : iosMoveFile(source, folder, visible));
+    } catch (error) {
+      // The converted file is the app's working copy, not the agent's: a failed move leaves it nowhere.
+      discard(source);
+      throw error;
+    } finally {
+      workingCopies.delete(source);
+    }
   },
 
   canShare: async (path: string) => {
@@ -199,3 +230,26 @@ export const reportFiles = {
     await shareAsync(file, { mimeType: PDF_MIME, UTI: 'com.adobe.pdf' });
   },
 } satisfies ReportFiles;
+
+/**
+ * The app's own copies of this session's reports: converted files not moved, and the Android copy
+ * kept for Share. Converted files live only at the top of the documents, never in its Download
+ * folder, so a PDF found there is one an export left when the app was closed in its middle.
+ */
+export const removeSessionFiles: RemoveSessionFiles = async () => {
+  discardWorkingCopies();
+  androidShareCopy = undefined;
+  try {
+    const shared = new Directory(Paths.cache, SHARE_FOLDER);
+    if (shared.exists) shared.delete();
+  } catch {
+    // the cache is the system's to clear as well
+  }
+  try {
+    for (const entry of new Directory(Paths.document).list()) {
+      if (entry instanceof File && /\.pdf$/i.test(entry.name)) discard(entry.uri);
+    }
+  } catch {
+    // an unreadable folder holds nothing this can remove; the next sign-out tries again
+  }
+};

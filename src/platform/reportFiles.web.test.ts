@@ -3,6 +3,7 @@ import { performance as nodePerformance } from 'node:perf_hooks';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { commissionReport } from '../reports/commissionReport';
+import { freeTarget } from '../reports/pdfExport';
 import { policyListReport } from '../reports/policyListReport';
 import { type PdfPage, readPdfPages, readReportDefinition, renderReportPdf } from '../test/pdfDefinitionCheck';
 import { createReportFiles, type PdfLibraries, reportDocumentDefinition } from './reportFiles.web';
@@ -81,11 +82,21 @@ class FakeDirectory {
     return file;
   }
 
-  async removeEntry(name: string) {
+  async removeEntry(name: string, { recursive = false } = {}) {
     const entry = this.entries.get(name);
     if (!entry) throw notFound(name);
+    if (entry instanceof FakeDirectory && entry.entries.size > 0 && !recursive) {
+      throw new DOMException(`${name} is not empty`, 'InvalidModificationError');
+    }
     if (entry instanceof FakeFileHandle) entry.markRemoved();
     this.entries.delete(name);
+  }
+
+  /** Test access: the path of every file below this folder. */
+  files(prefix = ''): string[] {
+    return [...this.entries].flatMap(([name, entry]) =>
+      entry instanceof FakeDirectory ? entry.files(`${prefix}${name}/`) : [`${prefix}${name}`],
+    );
   }
 
   /** Test access: the handle at a path, or undefined. */
@@ -183,6 +194,12 @@ describe('web conversion', () => {
     expect(nodePerformance.getEntriesByName('report-pdf-convert', 'measure')).toHaveLength(2);
   });
 
+  test('the converted file is named without invisible characters', async () => {
+    const files = createReportFiles(async () => libraries);
+    await expect(files.convertHtmlToPdf(html, 'D1001\u200e\u2028_')).resolves.toBe('Documents/D1001_.pdf');
+    await expect(files.sourceExists('Documents/D1001_.pdf')).resolves.toBe(true);
+  });
+
   test('a later conversion of the same name replaces the earlier file', async () => {
     const files = createReportFiles(async () => libraries);
     root.put('Documents/testnew.pdf', 'an older and longer report');
@@ -209,21 +226,6 @@ describe('web conversion', () => {
 });
 
 describe('web folders and files', () => {
-  test('the Download folder is created on demand and holds files by exact name', async () => {
-    const folder = await reportFiles.downloadFolder();
-    expect(folder).toBe('Download');
-    await expect(reportFiles.folderExists(folder)).resolves.toBe(false);
-    await expect(reportFiles.fileExists(folder, 'Ali.pdf')).resolves.toBe(false);
-
-    await reportFiles.createFolder(folder);
-    await reportFiles.createFolder(folder);
-    await expect(reportFiles.folderExists(folder)).resolves.toBe(true);
-
-    root.put('Download/Ali.pdf', '%PDF');
-    await expect(reportFiles.fileExists(folder, 'Ali.pdf')).resolves.toBe(true);
-    await expect(reportFiles.fileExists(folder, 'Ali_1.pdf')).resolves.toBe(false);
-  });
-
   test.each([
     ['Documents/testnew.pdf', true],
     ['Documents/other.pdf', false],
@@ -234,9 +236,16 @@ describe('web folders and files', () => {
   });
 
   test('failures other than a missing entry reject instead of reading as absent', async () => {
-    root.put('Download', 'a file where the folder belongs');
-    await expect(reportFiles.folderExists('Download')).rejects.toMatchObject({ name: 'TypeMismatchError' });
-    await expect(reportFiles.fileExists('Download', 'Ali.pdf')).rejects.toMatchObject({ name: 'TypeMismatchError' });
+    root.put('Documents', 'a file where the folder belongs');
+    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).rejects.toMatchObject({ name: 'TypeMismatchError' });
+  });
+
+  test("the Download folder is the browser's own: always there, and nothing to create", async () => {
+    const folder = await reportFiles.downloadFolder();
+    expect(folder).toBe('Download');
+    await expect(reportFiles.folderExists(folder)).resolves.toBe(true);
+    await reportFiles.createFolder(folder);
+    expect(root.files()).toEqual([]);
   });
 
   test('asks for no permission', async () => {
@@ -244,19 +253,32 @@ describe('web folders and files', () => {
   });
 });
 
+/** A stand-in for the browser's download link, which records what it was handed. */
+function catchDownloads() {
+  const clicks: { download: string; href: string; attached: boolean }[] = [];
+  jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicks.push({ download: this.download, href: this.href, attached: this.isConnected });
+  });
+  const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
+  const revokeObjectURL = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  return { clicks, createObjectURL, revokeObjectURL };
+}
+
+const mockWeb: { files?: ReturnType<typeof createReportFiles> } = {};
+jest.mock('./reportFiles', () => ({
+  get reportFiles() {
+    return mockWeb.files;
+  },
+}));
+
 describe('web move into Download', () => {
-  let clicks: { download: string; href: string; attached: boolean }[];
-  let createObjectURL: jest.SpyInstance;
-  let revokeObjectURL: jest.SpyInstance;
+  let downloads: ReturnType<typeof catchDownloads>;
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
-    clicks = [];
-    jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicks.push({ download: this.download, href: this.href, attached: this.isConnected });
-    });
-    createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
-    revokeObjectURL = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    downloads = catchDownloads();
+    // the exports' own free-name rule runs against this instance
+    mockWeb.files = reportFiles;
   });
 
   afterEach(() => {
@@ -264,87 +286,182 @@ describe('web move into Download', () => {
     jest.restoreAllMocks();
   });
 
-  test('moves the bytes, removes the source and hands the file to the browser under its name', async () => {
+  /** One export as the report screens make it: a free name, then the move. */
+  async function exportAs(base: string, separator: string) {
+    const name = await freeTarget('Download', base, separator);
+    root.put('Documents/testnew.pdf', `%PDF-1.3 ${name}`);
+    return reportFiles.moveFile('Documents/testnew.pdf', 'Download', name);
+  }
+
+  test('hands the bytes to the browser under the name, and keeps no copy in the private file system', async () => {
     root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    await reportFiles.createFolder('Download');
 
     await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali_1.pdf')).resolves.toBe('Download/Ali_1.pdf');
 
-    await expect(textAt(root, 'Download/Ali_1.pdf')).resolves.toBe('%PDF-1.3 report');
-    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).resolves.toBe(false);
-    expect(clicks).toEqual([{ download: 'Ali_1.pdf', href: 'blob:report-1', attached: true }]);
-    const handed: Blob = createObjectURL.mock.calls[0][0];
+    expect(downloads.clicks).toEqual([{ download: 'Ali_1.pdf', href: 'blob:report-1', attached: true }]);
+    const handed = downloads.createObjectURL.mock.calls[0][0] as Blob;
     await expect(handed.text()).resolves.toBe('%PDF-1.3 report');
     expect(handed.type).toBe('application/pdf');
     expect(dom.window.document.querySelector('a')).toBeNull();
+    expect(root.files()).toEqual([]);
+    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).resolves.toBe(false);
 
-    expect(revokeObjectURL).not.toHaveBeenCalled();
+    expect(downloads.revokeObjectURL).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
-    expect(revokeObjectURL).toHaveBeenCalledWith('blob:report-1');
+    expect(downloads.revokeObjectURL).toHaveBeenCalledWith('blob:report-1');
   });
 
-  test('where the browser moves entries, the file itself moves (no copy) and is still handed over', async () => {
-    const handle = root.put('Documents/testnew.pdf', '%PDF-1.3 report') as FakeFileHandle & {
-      move?: (folder: FakeDirectory, name: string) => Promise<void>;
-    };
-    const copies = jest.spyOn(FakeFileHandle.prototype, 'createWritable');
-    handle.getFile = async () => handle.blob as unknown as Awaited<ReturnType<FakeFileHandle['getFile']>>;
-    handle.move = async (folder, name) => {
-      (root.at('Documents') as FakeDirectory).entries.delete('testnew.pdf');
-      folder.entries.set(name, handle);
-    };
-    await reportFiles.createFolder('Download');
+  test('numbers a name again from the names this session handed out, with nothing kept on disk', async () => {
+    const names: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      names.push(await exportAs('D1001_', ''));
+      expect(root.files()).toEqual([]);
+    }
+    names.push(await exportAs('Ayesha Zafar', '_'), await exportAs('Ayesha Zafar', '_'));
+    expect(names).toEqual(['Download/D1001_.pdf', 'Download/D1001_1.pdf', 'Download/D1001_2.pdf', 'Download/Ayesha Zafar.pdf', 'Download/Ayesha Zafar_1.pdf']);
+    expect(downloads.clicks.map((click) => click.download)).toEqual(names.map((name) => name.slice('Download/'.length)));
+  });
 
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali_1.pdf')).resolves.toBe('Download/Ali_1.pdf');
+  test("a copy an older version left in the private Download folder takes no name", async () => {
+    root.put('Download/D1001_.pdf', '%PDF-1.3 of an earlier agent');
+    await expect(reportFiles.fileExists('Download', 'D1001_.pdf')).resolves.toBe(false);
+    await expect(exportAs('D1001_', '')).resolves.toBe('Download/D1001_.pdf');
+  });
 
-    expect(root.at('Download/Ali_1.pdf')).toBe(handle);
-    expect(copies).not.toHaveBeenCalled();
-    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).resolves.toBe(false);
-    expect(clicks).toEqual([{ download: 'Ali_1.pdf', href: 'blob:report-1', attached: true }]);
-    const handed: Blob = createObjectURL.mock.calls[0][0];
-    await expect(handed.text()).resolves.toBe('%PDF-1.3 report');
-    expect(handed.type).toBe('application/pdf');
+  test('names the file without its invisible characters, and counts it taken under that name', async () => {
+    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali\u200b Khan\u202e\u2066.pdf')).resolves.toBe('Download/Ali Khan.pdf');
+    expect(downloads.clicks.map((click) => click.download)).toEqual(['Ali Khan.pdf']);
+    await expect(reportFiles.fileExists('Download', 'Ali Khan.pdf')).resolves.toBe(true);
+    await expect(reportFiles.fileExists('Download', '\ufeffAli Khan.pdf')).resolves.toBe(true);
   });
 
   test('a kept folder handle that went stale is dropped by the failure it causes', async () => {
     root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    await reportFiles.createFolder('Download');
+    await reportFiles.sourceExists('Documents/testnew.pdf');
     // the site's data is cleared while the page stays open: the old handle no longer works
-    const stale = root.at('Download') as FakeDirectory;
-    root.entries.delete('Download');
+    const stale = root.at('Documents') as FakeDirectory;
+    root.entries.delete('Documents');
     stale.getFileHandle = async () => {
       throw new DOMException('The folder is gone', 'InvalidStateError');
     };
+    root.put('Documents/testnew.pdf', '%PDF-1.3 again');
 
     await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toMatchObject({
       name: 'InvalidStateError',
     });
-    await reportFiles.createFolder('Download');
     await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).resolves.toBe('Download/Ali.pdf');
-    await expect(textAt(root, 'Download/Ali.pdf')).resolves.toBe('%PDF-1.3 report');
+    await expect((downloads.createObjectURL.mock.calls[0][0] as Blob).text()).resolves.toBe('%PDF-1.3 again');
   });
 
-  test.each<[string, () => void]>([
-    ['the target folder is missing', () => {}],
+  test.each<[string, () => void, string[]]>([
+    ['the converted file is missing', () => {}, []],
     [
-      'the browser refuses the write',
+      'the converted file cannot be read',
       () => {
-        root.put('Download/placeholder', '');
-        (root.at('Download') as FakeDirectory).getFileHandle = async () => {
-          const handle = new FakeFileHandle(new Blob([]));
-          handle.failWrites = true;
-          return handle;
-        };
+        const file = root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+        file.markRemoved();
       },
+      // the working copy goes too: it serves nobody now
+      [],
     ],
-  ])('when %s the move rejects, the source stays and nothing is downloaded', async (_case, arrange) => {
-    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+  ])('when %s the move rejects, nothing is downloaded and no name is taken', async (_case, arrange, left) => {
     arrange();
 
     await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toBeInstanceOf(DOMException);
 
-    await expect(textAt(root, 'Documents/testnew.pdf')).resolves.toBe('%PDF-1.3 report');
-    expect(clicks).toEqual([]);
+    expect(downloads.clicks).toEqual([]);
+    expect(root.files()).toEqual(left);
+    await expect(reportFiles.fileExists('Download', 'Ali.pdf')).resolves.toBe(false);
+  });
+});
+
+describe('web sign-out', () => {
+  let downloads: ReturnType<typeof catchDownloads>;
+  const share = jest.fn();
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
+    downloads = catchDownloads();
+    share.mockReset().mockResolvedValue(undefined);
+    Object.assign(holder.navigator as object, { share, canShare: () => true });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test("removes everything the exports left, forgets the names handed out and the file kept for Share", async () => {
+    // what earlier versions and a failed export left behind
+    root.put('Download/D1001_.pdf', '%PDF');
+    root.put('Download/Ayesha Zafar.pdf', '%PDF');
+    root.put('Documents/D1001_.pdf', '%PDF');
+    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+    const saved = await reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ayesha Zafar.pdf');
+
+    await reportFiles.removeSessionFiles();
+
+    expect(root.files()).toEqual([]);
+    expect(root.entries.size).toBe(0);
+    await expect(reportFiles.fileExists('Download', 'Ayesha Zafar.pdf')).resolves.toBe(false);
+    await expect(reportFiles.canShare(saved)).resolves.toBe(false);
+    await expect(reportFiles.share(saved)).rejects.toThrow(/export it again/);
+    expect(share).not.toHaveBeenCalled();
+    // and the next agent's exports work as before
+    root.put('Documents/testnew.pdf', '%PDF-1.3 next');
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'D9901_.pdf')).resolves.toBe('Download/D9901_.pdf');
+    expect(root.files()).toEqual([]);
+  });
+
+  test('never rejects, with no private file system or a folder the browser will not remove', async () => {
+    root.put('Documents/testnew.pdf', '%PDF');
+    jest.spyOn(FakeDirectory.prototype, 'removeEntry').mockRejectedValue(new DOMException('in use', 'NoModificationAllowedError'));
+    await expect(reportFiles.removeSessionFiles()).resolves.toBeUndefined();
+    holder.navigator = {};
+    await expect(createReportFiles(async () => ({}) as PdfLibraries).removeSessionFiles()).resolves.toBeUndefined();
+  });
+
+  test('a move it overtakes hands nothing over and leaves nothing behind', async () => {
+    const file = root.put('Documents/testnew.pdf', '%PDF-1.3 report');
+    let letRead = () => {};
+    let readStarted = () => {};
+    const reading = new Promise<void>((resolve) => (letRead = resolve));
+    const started = new Promise<void>((resolve) => (readStarted = resolve));
+    const getFile = file.getFile.bind(file);
+    file.getFile = async () => {
+      readStarted();
+      await reading;
+      return getFile();
+    };
+
+    const moving = reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'D1001_.pdf');
+    await started;
+    const signingOut = reportFiles.removeSessionFiles();
+    letRead();
+
+    await expect(moving).rejects.toThrow(/signed out/);
+    await signingOut;
+    expect(downloads.clicks).toEqual([]);
+    expect(root.files()).toEqual([]);
+    await expect(reportFiles.fileExists('Download', 'D1001_.pdf')).resolves.toBe(false);
+  });
+
+  test('a conversion it overtakes leaves no file behind', async () => {
+    let letConvert = () => {};
+    const converting = new Promise<void>((resolve) => (letConvert = resolve));
+    const libraries = {
+      pdfMake: { createPdf: () => ({ getBlob: async () => (await converting, new Blob(['%PDF-1.3'], { type: 'application/pdf' })) }) },
+      htmlToPdfmake: () => [],
+    } as unknown as PdfLibraries;
+    const files = createReportFiles(async () => libraries);
+
+    const conversion = files.convertHtmlToPdf('<html><body>report</body></html>', 'D1001_');
+    await files.removeSessionFiles();
+    letConvert();
+
+    await expect(conversion).rejects.toThrow(/signed out/);
+    expect(root.files()).toEqual([]);
   });
 });
 
@@ -355,9 +472,7 @@ describe('web Share of the saved file', () => {
   beforeEach(() => {
     // the download link's address is let go a minute later
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
-    jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
-    jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    catchDownloads();
     share.mockReset().mockResolvedValue(undefined);
     canShare.mockReset().mockReturnValue(true);
     Object.assign(holder.navigator as object, { share, canShare });
@@ -370,7 +485,6 @@ describe('web Share of the saved file', () => {
 
   async function saveReport(name = 'Ali_1.pdf') {
     root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    await reportFiles.createFolder('Download');
     return reportFiles.moveFile('Documents/testnew.pdf', 'Download', name);
   }
 
@@ -393,8 +507,9 @@ describe('web Share of the saved file', () => {
     await expect(files[0].text()).resolves.toBe('%PDF-1.3 report');
   });
 
-  test('Share hands the kept file to the browser at once, without reading storage again', async () => {
+  test('Share hands the kept file to the browser at once, its private copy long gone', async () => {
     const saved = await saveReport();
+    expect(root.files()).toEqual([]);
     const storage = jest.spyOn(FakeDirectory.prototype, 'getFileHandle');
 
     const sharing = reportFiles.share(saved);

@@ -1,7 +1,8 @@
 import type htmlToPdfmakeFunction from 'html-to-pdfmake';
 import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import type { ReportFiles } from './reportFiles.types';
+import { type RemoveSessionFiles, type ReportFiles, visibleFileName } from './reportFiles.types';
+import { onSessionFilesForgotten, sessionFiles } from './sessionFiles.web';
 
 type HtmlToPdfmake = typeof htmlToPdfmakeFunction;
 /** All that the conversion needs of a window: the browser's, or jsdom's outside a browser. */
@@ -11,10 +12,12 @@ type DomWindow = Pick<typeof globalThis, 'DOMParser'>;
 const CONVERT_MEASURE = 'report-pdf-convert';
 const DEFINITION_MEASURE = 'report-pdf-definition';
 
-// Converted files wait in "Documents"; exports land in "Download", where earlier ones stay
-// visible to the free-name check. Both live in the origin-private file system.
+// Converted files wait in "Documents" in the origin-private file system until the browser has them.
+// "Download" stands for the browser's own downloads, which a page cannot look into; versions before
+// this one also kept a copy of every export there, so a sign-out removes that folder too.
 const SOURCE_FOLDER = 'Documents';
 const DOWNLOAD_FOLDER = 'Download';
+const SIGNED_OUT = 'The agent signed out during the export; nothing was saved.';
 const PDF_MIME = 'application/pdf';
 // Long enough for any browser to have read the blob; revoking at once can cancel the download.
 const REVOKE_AFTER_MS = 60_000;
@@ -456,8 +459,8 @@ interface FolderOpener {
 
 /**
  * Opens folders and keeps their handles: every file system call is a round trip to the browser's
- * storage process, and the free-name check alone looks into the Download folder once per earlier
- * export. Only this module writes there, so a kept handle stays good until a failure says not.
+ * storage process. Only this module writes there and a sign-out drops the handles with the
+ * folders, so a kept handle stays good until a failure says not.
  */
 function folderOpener(): FolderOpener {
   let root: Promise<FileSystemDirectoryHandle> | undefined;
@@ -482,11 +485,6 @@ function folderOpener(): FolderOpener {
     },
   };
 }
-
-/** Chromium moves an entry inside the private file system without copying its bytes. */
-type MovableHandle = FileSystemFileHandle & {
-  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
-};
 
 function splitFilePath(path: string): { folder: string; name: string } {
   const parts = segments(path);
@@ -530,11 +528,14 @@ function handToBrowser(pdf: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
 }
 
+/** The browser's report files, and what a sign-out removes of them. */
+export type BrowserReportFiles = ReportFiles & { removeSessionFiles: RemoveSessionFiles; forgetSessionFiles(): void };
+
 /**
  * The browser's report files, loading pdfmake through `loadPdfLibraries` at the first conversion.
  * Tests hand in their own loader: Jest runs CommonJS and cannot follow the dynamic imports.
  */
-export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>): ReportFiles {
+export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>): BrowserReportFiles {
   let libraries: Promise<PdfLibraries> | undefined;
   const pdfLibraries = () => {
     // a failed chunk load (offline) must not stick: the next export tries again
@@ -545,10 +546,16 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
     return libraries;
   };
 
-  // The last saved file, kept in memory for Share: reading it back from the private file system
-  // after the tap would put an await before navigator.share, and the browser may no longer count
-  // the share as the reader's.
+  // The last saved file, kept in memory for Share: its private copy is gone by then, and reading
+  // it back after the tap would put an await before navigator.share, and the browser may no longer
+  // count the share as the reader's.
   let lastSaved: { path: string; file: File } | undefined;
+  // The names handed to the browser in this session, for the free-name check. In memory only: they
+  // name agents, and a page's storage outlives a session; after a reload the browser numbers a
+  // repeated name itself ("D1001_ (1).pdf") rather than overwrite.
+  const handedOut = new Set<string>();
+  // Counts the sign-outs: an export that one overtakes hands nothing over and records nothing.
+  let session = 0;
   const folders = folderOpener();
   const openFolder = folders.open;
   // Any failure may come from a kept handle gone stale (site data cleared while the page is open).
@@ -562,12 +569,27 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
         throw error;
       }
     };
+  const pathOf = (folder: string, name: string) => [...segments(folder), visibleFileName(name)].join('/');
+
+  /** What a sign-out ends: an export it overtakes hands nothing over and records nothing. */
+  const forget = () => {
+    session += 1;
+    handedOut.clear();
+    lastSaved = undefined;
+    folders.forget();
+  };
+
+  /** Removes a converted file; one that cannot be removed now goes at the next sign-out. */
+  const discard = async (folder: FileSystemDirectoryHandle, name: string) => {
+    await folder.removeEntry(name).catch(() => {});
+  };
 
   return {
     // downloads need no permission in a browser
     requestStoragePermission: async () => true,
 
     convertHtmlToPdf: guarded(async (html: string, fileName: string) => {
+      const started = session;
       const { pdfMake, htmlToPdfmake } = await pdfLibraries();
       mark(`${DEFINITION_MEASURE}-start`);
       const definition = reportDocumentDefinition(html, htmlToPdfmake, window);
@@ -577,8 +599,14 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
       const pdf = await pdfMake.createPdf(definition).getBlob();
       mark(`${CONVERT_MEASURE}-end`);
       measure(CONVERT_MEASURE);
-      const name = `${fileName}.pdf`;
-      await writeFile(await openFolder(SOURCE_FOLDER, true), name, pdf);
+      const name = `${visibleFileName(fileName)}.pdf`;
+      const folder = await openFolder(SOURCE_FOLDER, true);
+      await writeFile(folder, name, pdf);
+      if (session !== started) {
+        // the sign-out has already swept the folder; this file must not stay behind it
+        await discard(folder, name);
+        throw new Error(SIGNED_OUT);
+      }
       return `${SOURCE_FOLDER}/${name}`;
     }),
 
@@ -589,35 +617,34 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
 
     downloadFolder: async () => DOWNLOAD_FOLDER,
 
-    folderExists: guarded((folder: string) => present(() => openFolder(folder))),
+    // The browser's downloads are always there.
+    folderExists: async () => true,
+    createFolder: async () => {},
 
-    createFolder: guarded(async (folder: string) => {
-      await openFolder(folder, true);
-    }),
-
-    fileExists: guarded((folder: string, name: string) =>
-      present(async () => (await openFolder(folder)).getFileHandle(name)),
-    ),
+    fileExists: async (folder: string, name: string) => handedOut.has(pathOf(folder, name)),
 
     moveFile: guarded(async (source: string, folder: string, name: string) => {
+      const started = session;
       const from = splitFilePath(source);
       const sourceFolder = await openFolder(from.folder);
-      const handle: MovableHandle = await sourceFolder.getFileHandle(from.name);
-      const target = await openFolder(folder);
+      const handle = await sourceFolder.getFileHandle(from.name);
       let pdf: Blob;
-      if (typeof handle.move === 'function') {
-        await handle.move(target, name);
-        // the bytes in memory, for the download and for a later Share
+      try {
+        // The bytes in memory, for the download and for a later Share: an OPFS File can no longer
+        // be read once its entry is removed.
         pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
-      } else {
-        // Read it now: an OPFS File can no longer be read once its entry is removed.
-        pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
-        await writeFile(target, name, pdf);
-        await sourceFolder.removeEntry(from.name);
+        if (session !== started) throw new Error(SIGNED_OUT);
+      } catch (error) {
+        await discard(sourceFolder, from.name);
+        throw error;
       }
-      handToBrowser(pdf, name);
-      const saved = [...segments(folder), name].join('/');
-      lastSaved = { path: saved, file: new File([pdf], name, { type: PDF_MIME }) };
+      const saved = pathOf(folder, name);
+      const savedName = saved.slice(saved.lastIndexOf('/') + 1);
+      handToBrowser(pdf, savedName);
+      handedOut.add(saved);
+      lastSaved = { path: saved, file: new File([pdf], savedName, { type: PDF_MIME }) };
+      // The browser has the file: the private copy would only wait there for the next agent.
+      await discard(sourceFolder, from.name);
       return saved;
     }),
 
@@ -649,7 +676,20 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
         throw error;
       });
     },
+
+    removeSessionFiles: async () => {
+      forget();
+      await sessionFiles.removeSessionFiles();
+    },
+
+    forgetSessionFiles: forget,
   };
 }
 
-export const reportFiles: ReportFiles = createReportFiles(importPdfLibraries);
+const browserFiles = createReportFiles(importPdfLibraries);
+// The sign-out lives in the first screen's code; it reaches this module's memory through the hook.
+onSessionFilesForgotten(browserFiles.forgetSessionFiles);
+
+export const reportFiles: ReportFiles = browserFiles;
+
+export const removeSessionFiles: RemoveSessionFiles = () => sessionFiles.removeSessionFiles();

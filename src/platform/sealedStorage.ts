@@ -96,36 +96,63 @@ export function open(key: Uint8Array, name: string, text: string): string | null
   }
 }
 
-function readKey(text: string | null): Uint8Array | null {
-  if (text === null) return null;
+/** What the keystore's slot holds: a key, nothing (no value was ever sealed here), or damage. */
+type SlotState = { key: Uint8Array } | { key: null; empty: boolean };
+
+function readSlot(text: string | null): SlotState {
+  if (text === null) return { key: null, empty: true };
   try {
     const key = fromBase64(text);
-    return key.length === KEY_BYTES ? key : null;
+    if (key.length === KEY_BYTES) return { key };
   } catch {
-    return null;
+    // not base64: no key, but something was written here
+  }
+  return { key: null, empty: false };
+}
+
+/** A write refused because the entry it would replace has not been read since the keystore failed. */
+export class EntryNotRead extends Error {
+  constructor(name: string) {
+    super(`The stored ${name} has not been read yet; it is kept as it is until it can be`);
+    this.name = 'EntryNotRead';
   }
 }
 
+/**
+ * Sealed values over the plain store. A keystore that cannot be read (a locked phone) is never taken
+ * for an empty one: the read of an entry then fails, and that entry is neither written over nor
+ * removed until a later read gets through, so a start while locked signs nobody out for good. A
+ * value in the clear, as an older version wrote it, is taken once and sealed, but only while no key
+ * exists yet: after the first sealed write, a plain value is somebody else's and is dropped, and
+ * while the keystore cannot say whether a key exists, it is not taken either.
+ */
 export function createSealedStorage({ plain, keySlot, randomBytes }: SealedStorageParts): KeyValueStorage {
-  let key: Promise<Uint8Array> | undefined;
-
-  // Made once and kept: concurrent first calls share one key. An empty (or unreadable) slot, as
-  // after a restore onto another phone, means a new key; entries sealed with the old one then fail
-  // to open and are dropped. A keystore that fails is not taken for an empty one: the call fails
-  // and a later one asks again, so a locked phone never loses the key.
-  function theKey(): Promise<Uint8Array> {
-    key ??= (async () => {
-      const stored = readKey(await keySlot.read());
-      if (stored) return stored;
-      const made = randomBytes(KEY_BYTES);
-      await keySlot.write(toBase64(made));
-      return made;
-    })().catch((error: unknown) => {
-      key = undefined;
-      throw error;
-    });
-    return key;
+  // Asked once and kept; a keystore that fails is asked again by the next call.
+  let slot: Promise<SlotState> | undefined;
+  function slotState(): Promise<SlotState> {
+    slot ??= keySlot
+      .read()
+      .then(readSlot)
+      .catch((error: unknown) => {
+        slot = undefined;
+        throw error;
+      });
+    return slot;
   }
+
+  // An empty (or damaged) slot, as after a restore onto another phone, gets a new key at the first
+  // write; entries sealed with the old one then fail to open and are dropped.
+  async function theKey(): Promise<Uint8Array> {
+    const state = await slotState();
+    if (state.key) return state.key;
+    const made = randomBytes(KEY_BYTES);
+    await keySlot.write(toBase64(made));
+    slot = Promise.resolve({ key: made });
+    return made;
+  }
+
+  // Names whose entry could not be read because the keystore did not answer.
+  const unread = new Set<string>();
 
   // One call at a time, in order: a read that rewrites an old entry must not land after a newer write.
   let queue: Promise<unknown> = Promise.resolve();
@@ -139,25 +166,51 @@ export function createSealedStorage({ plain, keySlot, randomBytes }: SealedStora
     await plain.setItem(name, seal(await theKey(), name, value, randomBytes(NONCE_BYTES)));
   }
 
+  async function read(name: string): Promise<string | null> {
+    const stored = await plain.getItem(name);
+    if (stored === null) return null;
+    let state: SlotState;
+    try {
+      state = await slotState();
+    } catch (error) {
+      unread.add(name);
+      throw error;
+    }
+    if (stored.startsWith(SEALED_PREFIX)) {
+      const value = state.key ? open(state.key, name, stored) : null;
+      if (value === null) await plain.removeItem(name);
+      return value;
+    }
+    if (state.key || !state.empty) {
+      // Values are sealed on this phone: a plain one was put here by something other than the app.
+      await plain.removeItem(name);
+      return null;
+    }
+    // Written before values were sealed: kept sealed from now on, or dropped if that fails.
+    try {
+      await write(name, stored);
+    } catch {
+      await plain.removeItem(name);
+    }
+    return stored;
+  }
+
   return {
     getItem: (name) =>
       inTurn(async () => {
-        const stored = await plain.getItem(name);
-        if (stored === null) return null;
-        if (!stored.startsWith(SEALED_PREFIX)) {
-          // Written before values were sealed: kept sealed from now on, or dropped if that fails.
-          try {
-            await write(name, stored);
-          } catch {
-            await plain.removeItem(name);
-          }
-          return stored;
-        }
-        const value = open(await theKey(), name, stored);
-        if (value === null) await plain.removeItem(name);
+        const value = await read(name);
+        unread.delete(name);
         return value;
       }),
-    setItem: (name, value) => inTurn(() => write(name, value)),
-    removeItem: (name) => inTurn(() => plain.removeItem(name)),
+    setItem: (name, value) =>
+      inTurn(async () => {
+        if (unread.has(name)) throw new EntryNotRead(name);
+        await write(name, value);
+      }),
+    removeItem: (name) =>
+      inTurn(async () => {
+        if (unread.has(name)) throw new EntryNotRead(name);
+        await plain.removeItem(name);
+      }),
   };
 }

@@ -65,9 +65,31 @@ describe('the sealed device storage', () => {
 
   it('drops an entry written before sealing when it cannot be sealed, and still hands it over once', async () => {
     await AsyncStorage.setItem(NAME, VALUE);
-    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('keystore unavailable'));
+    // the keystore says it holds no key, but refuses the new one
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore unavailable'));
     expect(await openDeviceStorage().getItem(NAME)).toBe(VALUE);
     expect(await raw()).toBeNull();
+  });
+
+  it('refuses an entry in the clear once anything has been sealed on this phone', async () => {
+    await openDeviceStorage().setItem('brennoway.keptAnswers', '{}');
+    await AsyncStorage.setItem(NAME, VALUE);
+    expect(await openDeviceStorage().getItem(NAME)).toBeNull();
+    expect(await raw()).toBeNull();
+  });
+
+  it('keeps the agent signed in across a start on a locked phone', async () => {
+    await openDeviceStorage().setItem(NAME, VALUE);
+    const sealed = await raw();
+    // iOS answers a keychain read before the first unlock with errSecInteractionNotAllowed
+    const locked = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('User interaction is not allowed.'));
+    const run = openDeviceStorage();
+    await expect(run.getItem(NAME)).rejects.toThrow('User interaction is not allowed.');
+    locked.mockRestore();
+    // the run started signed out, and writes that state once the phone is unlocked
+    await expect(run.setItem(NAME, JSON.stringify({ authReducer: { user: null } }))).rejects.toThrow(/not been read/);
+    expect(await raw()).toBe(sealed);
+    expect(await openDeviceStorage().getItem(NAME)).toBe(VALUE);
   });
 
   it.each([

@@ -7,7 +7,8 @@ import type { KeyValueStorage } from './storage.types';
 
 // The entry holds the agent's session and profile, so on the phones it is sealed with a key the
 // keystore keeps on this device only, readable while the phone is unlocked and never carried into a
-// backup or onto another phone.
+// backup or onto another phone. A start while it is locked (a push that wakes the app) reads no
+// entry, and the sealed store then leaves the entry as it is for a later read or the next start.
 export const KEY_NAME = 'brennoway.storageKey';
 const KEY_OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,

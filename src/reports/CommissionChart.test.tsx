@@ -46,9 +46,22 @@ describe('the split into four parts', () => {
     expect(year.parts[3]).toEqual({ key: 'bonus', name: 'Bonus', value: 10, amount: '$ 10.00' });
   });
 
-  test('amounts near the largest double neither overflow the total nor the drawing', () => {
-    const bars = barsOf({ cy_fy_tot_com: 1.7e308, cy_sy_tot_com: 1.7e308, cm_sy_com: 1 }, 'AED');
-    expect(bars[1].totalAmount).toBe('AED 0');
+  test.each`
+    case                                                | record                                                                  | year
+    ${'amounts too large to write read as the rows do'} | ${{ cy_fy_tot_com: 1.7e308, cy_sy_tot_com: '1e400', cy_ren_tot_com: '9'.repeat(400) }} | ${['AED 0', 'AED 0', 'AED 0', 'AED 0', 'AED 0.00']}
+    ${'a total too large to write reads as unreadable'} | ${{ cy_fy_tot_com: 9e20, cy_sy_tot_com: '9e20' }}                       | ${['AED 900,000,000,000,000,000,000.00', 'AED 900,000,000,000,000,000,000.00', 'AED 0', 'AED 0', 'AED 0']}
+  `('$case', ({ record, year }) => {
+    const bars = barsOf(record, 'AED');
+    expect([...bars[1].parts.map((part) => part.amount), bars[1].totalAmount]).toEqual(year);
+    expect(chartSummary(bars)).not.toMatch(/NaN|Infinity|e\+/);
+  });
+
+  test('parts near the largest double overflow neither the stacks nor their scale', () => {
+    const part = (key: 'firstYear' | 'secondYear', value: number) => ({ key, name: key, value, amount: '' });
+    const bars = [
+      { key: 'month', title: 'Closing Month', parts: [part('firstYear', 1)], totalAmount: '' },
+      { key: 'year', title: 'Year to Date', parts: [part('firstYear', 1.7e308), part('secondYear', 1.7e308)], totalAmount: '' },
+    ] as const;
     const [month, year] = barSegments(bars);
     expect(year.map((s) => s.size)).toEqual([0.5, 0.5]);
     expect(month[0].size).toBeGreaterThan(0);

@@ -138,6 +138,11 @@ describe('loading a page', () => {
     ${0}         | ${'1 / 1'}
     ${undefined} | ${'1 / 1'}
     ${{ n: 3 }}  | ${'1 / 1'}
+    ${' 45 '}    | ${'1 / 5'}
+    ${1e300}     | ${'1 / 1'}
+    ${'0x20'}    | ${'1 / 1'}
+    ${'1e3'}     | ${'1 / 1'}
+    ${100_001}   | ${'1 / 1'}
   `('total $total shows $shown', async ({ total, shown }) => {
     await openWithPage(total);
     expect(pageText()).toHaveTextContent(shown);

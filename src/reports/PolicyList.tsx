@@ -371,7 +371,7 @@ export default function PolicyList({ route }: Props) {
   const modalClose = useCallback(() => setIsModalVisible(false), []);
 
   useReloadWhenOnline(keptAt, () => {
-    // While every page is fetched, the worker is busy with them and would drop this one.
+    // While every page is fetched, a page asked for now would replace the file's page out.
     if (!isFilteredData && !allPagesRun.current) agentPolicyList(currentPage);
   });
 

@@ -117,6 +117,10 @@ describe('every page, in order', () => {
     ${'the list shrank: the newest count'}      | ${LIST}   | ${actions.staticPolicyList}      | ${5}    | ${20}               | ${false}     | ${2}
     ${'no readable total: the count as known'}  | ${LIST}   | ${actions.staticPolicyList}      | ${3}    | ${undefined}        | ${false}     | ${3}
     ${'a domestic filter counts pages'}         | ${FILTER} | ${actions.staticPolicyListFilter} | ${3}   | ${'2'}              | ${true}      | ${2}
+    ${'a hex total: the count as known'}        | ${FILTER} | ${actions.staticPolicyListFilter} | ${2}   | ${'0x20'}           | ${true}      | ${2}
+    ${'an exponent total: the count as known'}  | ${LIST}   | ${actions.staticPolicyList}      | ${2}    | ${'1e3'}            | ${false}     | ${2}
+    ${'a huge total: the count as known'}       | ${LIST}   | ${actions.staticPolicyList}      | ${2}    | ${1e300}            | ${false}     | ${2}
+    ${'a total with a fraction: as known'}      | ${FILTER} | ${actions.staticPolicyListFilter} | ${2}   | ${2.5}              | ${true}      | ${2}
   `('$case', async ({ route, request, planned, total, totalIsPages, fetched }) => {
     server.on('POST', route, pages(() => total));
     const { result, progress } = fetchAll({ request, pages: planned, totalIsPages });
@@ -177,17 +181,15 @@ describe('where it stops, and what it says', () => {
     expect(server.requestsTo(LIST).map(pageOf)).toEqual([1, 2]);
   });
 
-  test('a request the busy worker dropped is not waited for in vain', async () => {
-    server.on('POST', LIST, { delayMs: 500, body: { success: true, data: { data: rows(1), total: 25 } } });
+  test('a page asked for while the screen\'s own page is out replaces it, and the file is made', async () => {
+    server.on('POST', LIST, { delayMs: 200, body: { success: true, data: { data: rows(1), total: 25 } } });
     const earlier = jest.fn();
     app.store.dispatch(actions.staticPolicyList({ page: 7 }, earlier));
-    const stopped = await fetchAll({ pageWaitMs: 100 }).result;
-    expect(stopped).toEqual({ outcome: 'unanswered', page: 1, pages: 3 });
-    expect(allPagesStopNotice(stopped)).toEqual({
-      text1: 'Download stopped',
-      text2: 'Page 1 did not answer, so nothing was saved. Please try again.',
-    });
-    await until(() => earlier.mock.calls.length > 0, 'the earlier answer');
-    expect(server.requestsTo(LIST).map(pageOf)).toEqual([7]);
+    const done = await fetchAll({ pageWaitMs: 5_000 }).result;
+    expect(done).toMatchObject({ outcome: 'done', pages: 3 });
+    await until(() => !app.store.getState().appReducer.loader, 'the overlay to go');
+    expect(earlier).not.toHaveBeenCalled();
+    // Page 7 may be cut off before it reaches the server.
+    expect(server.requestsTo(LIST).map(pageOf).filter((page) => page !== 7)).toEqual([1, 2, 3]);
   });
 });

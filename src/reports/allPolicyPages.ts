@@ -1,19 +1,19 @@
 /**
  * Every page of a policy list for one file: asked for one at a time through the same request
- * workers the screen pages with (a worker drops a request that comes while it is busy), and handed
+ * workers the screen pages with (a newer request of another page replaces the one out), and handed
  * back as one list of rows in page order, or the reason there is none.
  */
 
 import { API_TIMEOUT } from '../server/endpoints';
 import type { RequestOptions, ResponseCallback } from '../state/actions';
-import { policyPageOf, pageCount, type PolicyRecord } from './policyList';
+import { policyPageOf, pageCount, readTotal, type PolicyRecord } from './policyList';
 
 /** Pages one file may hold; a longer list is narrowed with the filter first. */
 export const MAX_ALL_PAGES = 200;
 
 /**
  * How long one page may go unheard of. Every request ends in an answer or a failure well within
- * the HTTP time limit; only a request that no worker took (one was busy) never ends.
+ * the HTTP time limit; only one replaced by a newer request (the screen's own, say) never ends.
  */
 export const PAGE_WAIT_MS = API_TIMEOUT * 2 + 10_000;
 
@@ -80,10 +80,9 @@ function askPage<Payload>(input: AllPagesInput<Payload>, page: number): Promise<
   });
 }
 
-/** A `total` that says something; an answer without one leaves the count as it was. */
+/** A `total` that says something, read as the pager reads it; any other leaves the count as it was. */
 function readableTotal(total: unknown): boolean {
-  if (typeof total === 'number') return Number.isFinite(total) && total > 0;
-  return typeof total === 'string' && total.trim() !== '' && Number(total) > 0;
+  return (readTotal(total) ?? 0) > 0;
 }
 
 /** Pages 1 to the last, in order, one request at a time; stops at the first page that fails. */

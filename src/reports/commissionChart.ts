@@ -4,7 +4,7 @@
  */
 
 import { FIGURE_ROWS, type CommissionFigures } from './commissionStatistics';
-import { roundTo2, writeAmount } from './formatPrice';
+import { roundTo2, writePrice } from './formatPrice';
 
 // Named as the table rows they are drawn from.
 export const CHART_PARTS = [
@@ -56,8 +56,9 @@ function barOf(
     value: valueOfAmount(amounts[index], currency),
   }));
   const sum = parts.reduce((total, part) => total + part.value, 0);
-  // Only amounts near the largest double can overflow; such a sum is no figure to print.
-  const totalAmount = Number.isFinite(sum) ? `${currency} ${writeAmount(roundTo2(sum))}` : `${currency} 0`;
+  // Parts near the largest amount can add up to one too large to write; it reads as the tables'
+  // unreadable amounts do.
+  const totalAmount = writePrice(roundTo2(sum), currency);
   return { key, title, parts, totalAmount };
 }
 

@@ -44,6 +44,7 @@ describe('formatDay', () => {
     ['  ', '-'],
     ['31/12/2026', '31/12/2026'],
     ['2026-02-30', '2026-02-30'],
+    ['0999-03-07', '07 Mar 0999'],
   ])('%p reads %p', (value, text) => {
     expect(formatDay(value)).toBe(text);
   });
@@ -62,6 +63,9 @@ describe('first-year sum and total earning', () => {
     [{ cm_nb_tot_com: 100 }, 'Rs 0'],
     [{ cm_nb_tot_com: '100 PKR', cm_fy_dfd_com: 1 }, 'Rs 0'],
     [{ cm_nb_tot_com: null, cm_fy_dfd_com: null }, 'Rs 0.00'],
+    [{ cm_nb_tot_com: '1e400', cm_fy_dfd_com: 1 }, 'Rs 0'],
+    [{ cm_nb_tot_com: 1e308, cm_fy_dfd_com: 1e308 }, 'Rs 0'],
+    [{ cm_nb_tot_com: 9e20, cm_fy_dfd_com: '9e20' }, 'Rs 0'],
   ])('first year of %p is %p', (record, text) => {
     expect(firstYearSum(record, 'Rs')).toBe(text);
   });
@@ -73,6 +77,14 @@ describe('first-year sum and total earning', () => {
     [{ cy_fy_tot_com: 1000, cy_tot_bonus: 'n/a' }, 'AED 0'],
     [{ cy_fy_tot_com: 1000, cy_tot_bonus: { v: 1 } }, 'AED 0'],
     [{ cy_fy_tot_com: 0.005, cy_tot_bonus: 0 }, 'AED 0.01'],
+    // Terms and sums too large to write show as an unreadable term does.
+    [{ cy_fy_tot_com: '1e308', cy_sy_tot_com: 1e308 }, 'AED 0'],
+    [{ cy_fy_tot_com: 1.7e308, cy_sy_tot_com: 1.7e308 }, 'AED 0'],
+    [{ cy_fy_tot_com: '1e400' }, 'AED 0'],
+    [{ cy_fy_tot_com: '9'.repeat(400), cy_tot_bonus: 1 }, 'AED 0'],
+    [{ cy_fy_tot_com: 1e300 }, 'AED 0'],
+    [{ cy_fy_tot_com: 6e20, cy_sy_tot_com: '6e20' }, 'AED 0'],
+    [{ cy_fy_tot_com: 6e20, cy_sy_tot_com: '4e20' }, 'AED 1,000,000,000,000,000,000,000.00'],
   ])('total earning of %p is %p', (record, text) => {
     expect(totalEarning(record, 'AED')).toBe(text);
   });
@@ -93,6 +105,9 @@ describe('commissionFigures', () => {
     ${'empty'}             | ${''}           | ${'AED 2,400.00'}
     ${'a word'}            | ${'n/a'}        | ${'AED 2,400.00'}
     ${'an object'}         | ${{ v: 1 }}     | ${'AED 2,400.00'}
+    ${'the text 1e400'}    | ${'1e400'}      | ${'AED 2,400.00'}
+    ${'400 digits'}        | ${'9'.repeat(400)} | ${'AED 2,400.00'}
+    ${'1e300'}             | ${1e300}        | ${'AED 2,400.00'}
   `('total earning when total_earnings is $case: $shown', ({ total_earnings, shown }) => {
     expect(commissionFigures({ ...YEAR, total_earnings }, 'AED').totalEarning).toBe(shown);
   });

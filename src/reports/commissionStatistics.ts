@@ -5,7 +5,7 @@
 
 import { MONTH_NAMES, pad, parseDayText } from '../kit/dates';
 import { isRecord, textOf, type ServerRecord } from '../server/readers';
-import { formatPercent, formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
+import { formatPercent, formatPrice, readLeadingNumber, roundTo2, writePrice } from './formatPrice';
 
 /** The commission record as the server sends it; every member may be missing or odd. */
 export type CommissionRecord = ServerRecord;
@@ -53,7 +53,7 @@ export function formatDay(value: unknown): string {
   if (text === '') return '-';
   const date = parseDayText(text);
   if (!date) return text;
-  return `${pad(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  return `${pad(date.getDate())} ${MONTH_NAMES[date.getMonth()]} ${pad(date.getFullYear(), 4)}`;
 }
 
 /** The four address lines joined by single blanks; missing lines are left out. */
@@ -86,7 +86,8 @@ const EARNING_TERMS = ['cy_fy_tot_com', 'cy_sy_tot_com', 'cy_ren_tot_com', 'cy_t
 
 /**
  * The year's total earning computed on the device: the three commissions and the bonus, each read
- * from its beginning (missing, null or empty is 0). One term that is not a number makes "0".
+ * from its beginning (missing, null or empty is 0). One term that is not a number, or a sum too
+ * large to write, makes "0".
  */
 export function totalEarning(record: CommissionRecord | undefined, currency: string): string {
   let sum = 0;
@@ -97,7 +98,8 @@ export function totalEarning(record: CommissionRecord | undefined, currency: str
     if (n === undefined) return `${currency} 0`;
     sum += n;
   }
-  return `${currency} ${writeAmount(roundTo2(sum))}`;
+  // Terms near the largest amount can add up to one too large to write, or overflow.
+  return writePrice(roundTo2(sum), currency);
 }
 
 /** The rows of the Monthly Status and Year to Date tables, in this order. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
+import { LARGEST_AMOUNT, formatPrice, readLeadingNumber, roundTo2, writeAmount } from './formatPrice';
 
 const reread = (written: string) => Number(written.replace(/,/g, ''));
 // Amounts a statement can carry, in thousandths, up to the largest whole the doubles hold exactly.
@@ -57,8 +57,25 @@ describe('formatPrice', () => {
     fc.assert(
       fc.property(amount, fc.constantFrom('Rs', '$', 'AED'), fc.constantFrom('', ' ', ' PKR', 'abc'), (n, currency, tail) => {
         const shown = formatPrice(n, currency);
-        expect(shown).toBe(`${currency} ${writeAmount(n)}`);
+        expect(shown).toBe(Math.abs(n) > LARGEST_AMOUNT ? `${currency} 0` : `${currency} ${writeAmount(n)}`);
         expect(formatPrice(`${String(n)}${tail}`, currency)).toBe(n === 0 ? `${currency} 0.00` : shown);
+      }),
+    );
+  });
+
+  // Texts of hundreds of digits, exponents past the doubles' range and numbers near the largest double.
+  const hugeText = fc.oneof(
+    fc.tuple(fc.constantFrom('', '-', '+', ' '), fc.integer({ min: 22, max: 400 }), fc.constantFrom('', '.5', ' PKR')).map(
+      ([sign, length, tail]) => `${sign}${'9'.repeat(length)}${tail}`,
+    ),
+    fc.tuple(fc.constantFrom('1', '-1', '9.99'), fc.integer({ min: 22, max: 999 })).map(([mantissa, exponent]) => `${mantissa}e${exponent}`),
+  );
+  const hugeNumber = fc.double({ min: 1.0000000000000002e21, noNaN: true }).chain((n) => fc.constantFrom(n, -n));
+
+  it('shows an amount too large to write as it shows one that cannot be read', () => {
+    fc.assert(
+      fc.property(fc.oneof(hugeText, hugeNumber), fc.constantFrom('Rs', '$', 'AED'), (value, currency) => {
+        expect(formatPrice(value, currency)).toBe(`${currency} 0`);
       }),
     );
   });

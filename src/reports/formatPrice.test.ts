@@ -1,4 +1,4 @@
-import { currencyOf, formatPercent, formatPrice, readLeadingNumber, roundTo2 } from './formatPrice';
+import { currencyOf, formatPercent, formatPrice, readLeadingNumber, roundTo2, writeAmount, writePrice } from './formatPrice';
 
 describe('formatPrice', () => {
   test.each([
@@ -39,6 +39,56 @@ describe('formatPrice', () => {
   });
 });
 
+// Beyond 1e21 a double no longer holds a statement's units, and toFixed would go exponential.
+describe('amounts too large to write show as unreadable', () => {
+  const digits400 = '9'.repeat(400);
+  test.each`
+    case                                  | value                      | shown
+    ${'the largest written'}              | ${1e21}                    | ${'Rs 1,000,000,000,000,000,000,000.00'}
+    ${'the largest written, below zero'}  | ${'-1e21'}                 | ${'Rs -1,000,000,000,000,000,000,000.00'}
+    ${'just above it'}                    | ${1.0000000000000001e21}   | ${'Rs 0'}
+    ${'1e300'}                            | ${1e300}                   | ${'Rs 0'}
+    ${'-1e300'}                           | ${-1e300}                  | ${'Rs 0'}
+    ${'the largest double'}               | ${Number.MAX_VALUE}        | ${'Rs 0'}
+    ${'the text 1e22'}                    | ${'1e22'}                  | ${'Rs 0'}
+    ${'the text 1e400 (Infinity)'}        | ${'1e400'}                 | ${'Rs 0'}
+    ${'the text -1e400'}                  | ${' -1e400 PKR'}           | ${'Rs 0'}
+    ${'400 digits'}                       | ${digits400}               | ${'Rs 0'}
+    ${'400 digits and a fraction'}        | ${`${digits400}.5`}        | ${'Rs 0'}
+    ${'22 digits'}                        | ${'1234567890123456789012'} | ${'Rs 0'}
+    ${'Infinity'}                         | ${Infinity}                | ${'Rs 0'}
+  `('$case', ({ value, shown }) => {
+    expect(formatPrice(value, 'Rs')).toBe(shown);
+  });
+
+  test.each`
+    case                      | value             | percent
+    ${'1e300'}                | ${1e300}          | ${'-'}
+    ${'the text 1e400'}       | ${'1e400'}        | ${'-'}
+    ${'400 digits'}           | ${'9'.repeat(400)} | ${'-'}
+    ${'the largest written'}  | ${1e21}           | ${'1,000,000,000,000,000,000,000.00 %'}
+  `('a share of $case shows $percent', ({ value, percent }) => {
+    expect(formatPercent(value)).toBe(percent);
+  });
+
+  test.each`
+    case                     | sum                        | shown
+    ${'a sum that overflowed'} | ${1e308 + 1e308}         | ${'$ 0'}
+    ${'an overflow below zero'} | ${-1e308 - 1e308}       | ${'$ 0'}
+    ${'NaN'}                 | ${Number.NaN}              | ${'$ 0'}
+    ${'no sum'}              | ${undefined}               | ${'$ 0'}
+    ${'four large terms'}    | ${4 * 9e20}                | ${'$ 0'}
+    ${'a writable sum'}      | ${roundTo2(1234.005)}      | ${'$ 1,234.01'}
+  `('a computed figure: $case shows $shown', ({ sum, shown }) => {
+    expect(writePrice(sum, '$')).toBe(shown);
+  });
+
+  test.each([Number.NaN, Infinity, -Infinity])('the writer writes %p as "0", never NaN', (n) => {
+    expect(writeAmount(n)).toBe('0');
+    expect(roundTo2(n)).toBe(n);
+  });
+});
+
 describe('readLeadingNumber and roundTo2', () => {
   test.each([
     ['12abc', 12],
@@ -46,6 +96,9 @@ describe('readLeadingNumber and roundTo2', () => {
     ['x12', undefined],
     ['-', undefined],
     [Number.POSITIVE_INFINITY, undefined],
+    ['1e400', undefined],
+    ['1e21x', 1e21],
+    [2e21, undefined],
     [true, undefined],
   ])('%p reads %p', (value, n) => {
     expect(readLeadingNumber(value)).toBe(n);

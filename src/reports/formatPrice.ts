@@ -18,16 +18,28 @@ export function currencyOf(zone: unknown): Currency {
 const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
 
 /**
+ * The largest amount, either side of zero, that is written out. Beyond it the figure is no
+ * statement's (doubles there no longer hold its units) and a printed number would be noise, so it
+ * shows as unreadable, as "Rs 0".
+ */
+export const LARGEST_AMOUNT = 1e21;
+
+/** A number an amount can be written as: finite and within LARGEST_AMOUNT. */
+export const isWritableAmount = (n: number | undefined): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= LARGEST_AMOUNT;
+
+/**
  * A value read as a decimal number from its beginning: a number as it is, a text by its longest
- * leading part that forms a number ("12.5 PKR" reads 12.5). Anything else gives undefined.
+ * leading part that forms a number ("12.5 PKR" reads 12.5). Anything else, and a number too large
+ * to be written ("1e400", 400 digits, 1e300), gives undefined.
  */
 export function readLeadingNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') return isWritableAmount(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const match = LEADING_DECIMAL.exec(value);
   if (!match) return undefined;
   const n = Number(match[1]);
-  return Number.isFinite(n) ? n : undefined;
+  return isWritableAmount(n) ? n : undefined;
 }
 
 /** The digits of a non-negative finite number and how many of them stand before the point. */
@@ -60,8 +72,12 @@ function roundDecimal(abs: number, places: number): { whole: string; fraction: s
 
 const group = (whole: string) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** A number in the United States style with two to three decimals, rounded half away from zero. */
+/**
+ * A number in the United States style with two to three decimals, rounded half away from zero.
+ * Not finite gives "0": the digits below cannot be taken from "NaN" or "Infinity".
+ */
 export function writeAmount(n: number, minimumDecimals = 2, maximumDecimals = 3): string {
+  if (!Number.isFinite(n)) return '0';
   const { whole, fraction } = roundDecimal(Math.abs(n), maximumDecimals);
   let decimals = fraction;
   while (decimals.length > minimumDecimals && decimals.endsWith('0')) decimals = decimals.slice(0, -1);
@@ -70,18 +86,25 @@ export function writeAmount(n: number, minimumDecimals = 2, maximumDecimals = 3)
   return `${sign}${group(whole)}${decimals ? `.${decimals}` : ''}`;
 }
 
-/** Rounds half away from zero to two decimals (for sums that are written afterwards). */
+/** Rounds half away from zero to two decimals (for sums that are written afterwards); NaN stays NaN. */
 export function roundTo2(n: number): number {
+  if (!Number.isFinite(n)) return n;
   const { whole, fraction } = roundDecimal(Math.abs(n), 2);
   const abs = Number(`${whole}.${fraction}`);
   return n < 0 && abs !== 0 ? -abs : abs;
 }
 
+/**
+ * A computed figure (a sum) after its currency; one that cannot be written (not finite, or beyond
+ * LARGEST_AMOUNT) shows as an unreadable amount does, "Rs 0".
+ */
+export function writePrice(n: number | undefined, currency: string): string {
+  return isWritableAmount(n) ? `${currency} ${writeAmount(n)}` : `${currency} 0`;
+}
+
 /** "Rs 1,250.00"; a value without a number gives the currency and "0", as "Rs 0". */
 export function formatPrice(value: unknown, currency: string): string {
-  const n = readLeadingNumber(value);
-  if (n === undefined) return `${currency} 0`;
-  return `${currency} ${writeAmount(n)}`;
+  return writePrice(readLeadingNumber(value), currency);
 }
 
 /**

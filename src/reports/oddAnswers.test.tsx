@@ -17,10 +17,12 @@ import {
   SOUND_POLICY_ROW,
   SOUND_ZONE,
   checkProperty,
+  hugeAmount,
   member,
   oddEnvelope,
   oddRecord,
   oddRows,
+  oddTotal,
   oddValue,
   runs,
 } from '../test/oddAnswers';
@@ -99,6 +101,23 @@ function documentFaults(wantedRows: number): string[] {
   return readReportDefinition(html).faults;
 }
 
+/** A commission member: odd as any, and as often an amount too large to write (sums of them overflow). */
+const commissionMember = fc.oneof(oddValue, hugeAmount);
+
+// The cells and chart totals that hold amounts, and how an amount may read: blank until it
+// arrives, unreadable as "0", or grouped digits of at most 1e21 with two or three decimals.
+const AMOUNT_CELL = /^commission-(closing-balance|(monthly|ytd)-[a-z-]+-(commission|premium)|total-earning|income-tax|eid-loan|emergency-loan|chart-(month|year)-total)$/;
+const WRITTEN_AMOUNT = /^(Rs|AED|\$) (0|-?\d{1,3}(,\d{3}){0,7}\.\d{2,3})$/;
+const WRITTEN_SHARE = /^(-|-?\d{1,3}(,\d{3}){0,7}\.\d{2} %)$/;
+
+function amountFaults(result: Parameters<NonNullable<Stage['run']>>[0]): string[] {
+  const shown = (testID: string | RegExp) =>
+    result.queryAllByTestId(testID).map((node) => ({ id: String(node.props.testID), text: [node.props.children].flat().join('') }));
+  const amounts = shown(AMOUNT_CELL).filter(({ text }) => text !== '' && !WRITTEN_AMOUNT.test(text));
+  const shares = shown('commission-persistency').filter(({ text }) => !WRITTEN_SHARE.test(text));
+  return [...amounts, ...shares].map(({ id, text }) => `${id} reads ${JSON.stringify(text.slice(0, 80))}`);
+}
+
 const pressDownload = (testID: string): Stage => ({
   run: (result) => fireEvent.press(result.getByTestId(testID)),
   answered: [],
@@ -111,7 +130,7 @@ describe('CommissionList', () => {
     ${'international'} | ${99}   | ${'/agy/api/get_comm_int'} | ${'true'}
   `('$branch: odd agent, zone and commission records show as text and make a plain document', async ({ zone, route, ok }) => {
     const commission = oddEnvelope(
-      { data: fc.oneof({ arbitrary: oddRecord(SOUND_COMMISSION), weight: 5 }, { arbitrary: oddValue, weight: 1 }) },
+      { data: fc.oneof({ arbitrary: oddRecord(SOUND_COMMISSION, commissionMember), weight: 5 }, { arbitrary: oddValue, weight: 1 }) },
       ok,
     );
     const zoneAnswer = oddEnvelope({
@@ -128,9 +147,12 @@ describe('CommissionList', () => {
         const stages: Stage[] = [
           {
             answered: [route, '/phs/api/get_zone'],
-            check: (texts) =>
+            check: (texts, result) =>
               figures
-                ? missingTexts(texts, ['Download PDF', textOf(item.name), textOf(item.rtype), textOf(item.sector), zoneName])
+                ? [
+                    ...missingTexts(texts, ['Download PDF', textOf(item.name), textOf(item.rtype), textOf(item.sector), zoneName]),
+                    ...amountFaults(result),
+                  ]
                 : missingTexts(texts, ['No Data Found']),
           },
         ];
@@ -153,7 +175,12 @@ describe('PolicyList', () => {
   const page = oddEnvelope({
     data: fc.oneof(
       {
-        arbitrary: fc.record({ data: oddRows(SOUND_POLICY_ROW), total: member(25), current_page: member(1), per_page: member(10) }),
+        arbitrary: fc.record({
+          data: oddRows(SOUND_POLICY_ROW),
+          total: member(25, fc.oneof(oddValue, oddTotal)),
+          current_page: member(1),
+          per_page: member(10),
+        }),
         weight: 6,
       },
       { arbitrary: oddValue, weight: 1 },
@@ -168,6 +195,19 @@ describe('PolicyList', () => {
     return missingTexts(texts, ['Download PDF', `Agent Code ${textOf(item.rtype)}`, textOf(head.po_prop_name), textOf(head.po_pol_no)]);
   };
   const rowCount = (answer: { data: unknown }) => recordsOf(isRecord(answer.data) ? answer.data.data : undefined).length;
+
+  /**
+   * The pager after a page with records: only a total of plain decimal digits up to 100,000 counts
+   * (`perPage` records to a page), anything else is one page.
+   */
+  const pagerShows = (answer: { data: unknown }, page: number, perPage: number) => (result: Parameters<NonNullable<Stage['run']>>[0]) => {
+    const total = isRecord(answer.data) ? answer.data.total : undefined;
+    const digits = typeof total === 'number' ? String(total) : typeof total === 'string' ? total.trim() : '';
+    const count = /^\d+$/.test(digits) && Number(digits) <= 100_000 ? Number(digits) : 0;
+    const wanted = `${page} / ${Math.max(1, Math.ceil(count / perPage))}`;
+    const shown = [result.queryByTestId('policy-page')?.props.children].flat().join('');
+    return shown === wanted ? [] : [`the pager reads ${JSON.stringify(shown.slice(0, 80))} for total ${JSON.stringify(total)}, not ${wanted}`];
+  };
 
   test.each`
     branch             | zone    | list                                        | filter
@@ -192,7 +232,10 @@ describe('PolicyList', () => {
         };
         const held = (result: Parameters<NonNullable<Stage['run']>>[0]) => result.queryByTestId('policy-list') !== null;
         const stages: Stage[] = [
-          { answered: [list], check: pageShown(first, item) },
+          {
+            answered: [list],
+            check: (texts, result) => [...pageShown(first, item)(texts), ...(rowCount(first) > 0 ? pagerShows(first, 1, 10)(result) : [])],
+          },
           {
             run: (result) => {
               const next = result.queryByTestId('policy-next');
@@ -219,7 +262,11 @@ describe('PolicyList', () => {
           {
             run: (result) => (held(result) ? fireEvent.press(result.getByTestId('policy-filter-submit')) : false),
             answered: [filter],
-            check: (texts, result) => (held(result) && rowCount(filtered) > 0 ? pageShown(filtered, item)(texts) : []),
+            // The domestic filter's total is the page count itself.
+            check: (texts, result) =>
+              held(result) && rowCount(filtered) > 0
+                ? [...pageShown(filtered, item)(texts), ...pagerShows(filtered, 1, zone === 99 ? 10 : 1)(result)]
+                : [],
           },
           // A search by the first card's policy number keeps that card.
           {

@@ -8,9 +8,11 @@ import {
   SOUND_COMMISSION,
   SOUND_POLICY_ROW,
   checkProperty,
+  hugeAmount,
   oddRecord,
   oddRows,
   plainText,
+  oddValue,
   runs,
   scriptRan,
   shownFaults,
@@ -43,9 +45,11 @@ function faultsOf(html: string, wanted: string[]): string[] {
 const MADE = new Date(2027, 0, 1, 10, 42);
 
 test('the commission report keeps odd agent and commission members as plain cell texts', async () => {
+  // As often as not an amount too large to write, so the totals overflow now and then.
+  const records = oddRecord(SOUND_COMMISSION, fc.oneof(oddValue, hugeAmount));
   await checkProperty(
     'commission report',
-    fc.property(oddRecord(SOUND_AGENT_ROW), oddRecord(SOUND_COMMISSION), plainText, plainText, (item, record, status, zoneName) => {
+    fc.property(oddRecord(SOUND_AGENT_ROW), records, plainText, plainText, (item, record, status, zoneName) => {
       const html = commissionReport({ item, record, status, zoneName, madeAt: MADE });
       const wanted = [item.name, item.rtype, item.sector, zoneName, status].flatMap(verbatim);
       expect(faultsOf(html, wanted)).toEqual([]);

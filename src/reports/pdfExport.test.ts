@@ -14,6 +14,7 @@ import {
   fileBase,
   freeTarget,
 } from './pdfExport';
+import { pdfTextPrepare } from './pdfTextPrepare';
 import { policyListReport } from './policyListReport';
 
 const LINE = { agent: { rtype: 'D1001', name: 'Ali Khan' }, madeAt: 0 };
@@ -133,6 +134,12 @@ describe('commission export', () => {
     expect(notices()).toEqual([{ type: 'success', text1: PDF_SAVED, visibilityTime: PDF_NOTICE_MS }]);
   });
 
+  test('the converter gets the document as the platform made it ready for its fonts', async () => {
+    jest.spyOn(pdfTextPrepare, 'pdfReadyHtml').mockImplementation(async (html) => html.replace('report', 'ready'));
+    await commission();
+    expect(files.convertHtmlToPdf).toHaveBeenCalledWith('<html>ready</html>', 'testnew');
+  });
+
   test('three exports of one agent: unnumbered, then _1, then _2; a long name is cut at 15', async () => {
     await commission();
     await commission();
@@ -222,6 +229,11 @@ describe('both exports', () => {
       'the converted file is missing',
       () => files.sourceExists.mockResolvedValue(false),
       'Source file does not exist at path: documents/',
+    ],
+    [
+      'the faces the document needs do not load',
+      () => jest.spyOn(pdfTextPrepare, 'pdfReadyHtml').mockRejectedValue(new Error('The emoji font for the PDF could not be loaded: offline')),
+      'The emoji font for the PDF could not be loaded: offline',
     ],
     ['the Download folder is refused', () => files.downloadFolder.mockRejectedValue(new Error('Access denied')), 'Access denied'],
     [

@@ -9,6 +9,7 @@ import { reportFiles } from '../platform/reportFiles';
 import type { NoticeAction, NoticeProps } from '../shell/noticeConfig';
 import { isRecord, textOf } from '../server/readers';
 import { loaderStart, loaderStop } from '../state/actions';
+import { pdfTextPrepare } from './pdfTextPrepare';
 
 export const PDF_NOTICE_MS = 3000;
 /** A notice that offers Share stays long enough to reach its button. */
@@ -133,7 +134,8 @@ async function exportPdf(steps: ExportSteps, dispatch: Dispatch): Promise<void> 
     let saved: string;
     try {
       const base = steps.base();
-      const source = await reportFiles.convertHtmlToPdf(steps.html(), steps.convertName);
+      const html = await pdfTextPrepare.pdfReadyHtml(steps.html());
+      const source = await reportFiles.convertHtmlToPdf(html, steps.convertName);
       const folder = await reportFiles.downloadFolder();
       const name = await freeTarget(folder, base, steps.separator);
       if (!(await reportFiles.sourceExists(source))) throw new Error(`${SOURCE_MISSING}${source}`);

@@ -1,4 +1,4 @@
-import { pageCount, policyFilterPayload, policyListPayload, policyPageOf, searchPolicies } from './policyList';
+import { pageCount, policyFilterPayload, readTotal, policyListPayload, policyPageOf, searchPolicies } from './policyList';
 
 describe('pageCount', () => {
   test.each`
@@ -16,9 +16,54 @@ describe('pageCount', () => {
     ${3}         | ${true}      | ${3}
     ${0}         | ${true}      | ${1}
     ${undefined} | ${true}      | ${1}
-    ${2.5}       | ${true}      | ${3}
+    ${2.5}       | ${true}      | ${1}
+    ${100_000}   | ${false}     | ${10_000}
+    ${'100000'}  | ${true}      | ${100_000}
   `('total $total (pages: $totalIsPages) gives $pages', ({ total, totalIsPages, pages }) => {
     expect(pageCount(total, totalIsPages)).toBe(pages);
+  });
+
+  // Only a whole number of at most 100,000 in decimal digits is a count; the rest is one page, so
+  // the pager never reads "1 / 1e+299" nor counts hex.
+  test.each`
+    total                | count
+    ${45}                | ${45}
+    ${'45'}              | ${45}
+    ${' 45\t'}           | ${45}
+    ${'045'}             | ${45}
+    ${0}                 | ${0}
+    ${100_000}           | ${100_000}
+    ${'0x20'}            | ${undefined}
+    ${'0b11'}            | ${undefined}
+    ${'0o7'}             | ${undefined}
+    ${'1e3'}             | ${undefined}
+    ${'4 5'}             | ${undefined}
+    ${'45 pages'}        | ${undefined}
+    ${'+45'}             | ${undefined}
+    ${'45.0'}            | ${undefined}
+    ${'٤٥'}              | ${undefined}
+    ${1e300}             | ${undefined}
+    ${'1e300'}           | ${undefined}
+    ${'9'.repeat(400)}   | ${undefined}
+    ${100_001}           | ${undefined}
+    ${'100001'}          | ${undefined}
+    ${2.5}               | ${undefined}
+    ${'2.5'}             | ${undefined}
+    ${-3}                | ${undefined}
+    ${'-3'}              | ${undefined}
+    ${''}                | ${undefined}
+    ${'   '}             | ${undefined}
+    ${null}              | ${undefined}
+    ${Infinity}          | ${undefined}
+    ${Number.NaN}        | ${undefined}
+    ${true}              | ${undefined}
+    ${[45]}              | ${undefined}
+  `('total $total reads $count', ({ total, count }) => {
+    expect(readTotal(total)).toBe(count);
+    if (count === undefined) {
+      expect(pageCount(total)).toBe(1);
+      expect(pageCount(total, true)).toBe(1);
+    }
   });
 });
 

@@ -97,24 +97,29 @@ export function policyFilterPayload(
   };
 }
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+/** The largest `total` taken at its word; beyond it no agent's list is that long. */
+export const LARGEST_TOTAL = 100_000;
+
+/**
+ * An answer's `total` as a count: a whole number from 0 to LARGEST_TOTAL, sent as a number or as
+ * decimal digits (blanks around allowed). Anything else ("0x20", "1e3", 2.5, "-3", 1e300) is no
+ * count, so a pager never reads "1 / 1e+299" nor hex as pages.
+ */
+export function readTotal(total: unknown): number | undefined {
+  let n: number | undefined;
+  if (typeof total === 'number') n = total;
+  else if (typeof total === 'string' && /^\s*\d+\s*$/.test(total)) n = Number(total);
+  return n !== undefined && Number.isInteger(n) && n >= 0 && n <= LARGEST_TOTAL ? n : undefined;
 }
 
 /**
  * Pages of an answer. `total` counts records (pages of ten), except where `totalIsPages`: the
- * domestic filter sends the page count itself. Zero, negative or unreadable totals give one page.
+ * domestic filter sends the page count itself. A zero or unreadable total (readTotal) gives one page.
  */
 export function pageCount(total: unknown, totalIsPages = false): number {
-  const n = numberOf(total);
-  if (n === undefined || n <= 0) return 1;
-  const pages = Math.ceil(totalIsPages ? n : n / POLICY_PAGE_SIZE);
-  return pages > 0 ? pages : 1;
+  const n = readTotal(total);
+  if (n === undefined || n === 0) return 1;
+  return totalIsPages ? n : Math.ceil(n / POLICY_PAGE_SIZE);
 }
 
 export interface PolicyPage {

@@ -28,8 +28,27 @@ const HEAD_START = [
   '<title>Document</title>',
 ];
 
+/**
+ * The elements whose text takes its reading direction from itself, as `dir="auto"` gives it: the
+ * cells, so that an Urdu name or address reads right to left, and its digits and Latin words in it
+ * left to right, whatever the document's direction. The web PDF lays out these same elements so.
+ */
+export const SELF_DIRECTED = 'td, th';
+// The style sheet's form of dir="auto", so that the cells stay plain <td> and <th>. The web views
+// print through the system's own fonts, which fall back by character to faces for Arabic script
+// and emoji.
+const SELF_DIRECTED_STYLE = `${SELF_DIRECTED} { unicode-bidi: plaintext; }`;
+
 export function htmlDocument(styleSheet: string, body: string[]): string {
-  return [...HEAD_START, `<style>${styleSheet}</style>`, '</head>', '<body>', ...body, '</body>', '</html>'].join('\n');
+  return [
+    ...HEAD_START,
+    `<style>${styleSheet}\n${SELF_DIRECTED_STYLE}</style>`,
+    '</head>',
+    '<body>',
+    ...body,
+    '</body>',
+    '</html>',
+  ].join('\n');
 }
 
 // Cell texts given here are fixed captions or already escaped values.

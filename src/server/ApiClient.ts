@@ -25,7 +25,16 @@ export type FailureValue = { message?: unknown; [member: string]: unknown };
  */
 export type ApiResult<Answer = unknown> =
   | { ok: true; data: Answer }
-  | { ok: false; failure: FailureValue; networkDown?: true };
+  | { ok: false; failure: FailureValue; networkDown?: true; cancelled?: true };
+
+/**
+ * What a request that its sender ended (`signal`) gives back: no answer, and nothing to show for it.
+ * The failure is only there for callers that read one from every result.
+ */
+export const CANCELLED_RESULT = { ok: false, failure: ERROR_SOMETHING_WENT_WRONG, cancelled: true } as const;
+
+/** A result of a request its sender ended: whatever it says is for nobody. */
+export const isCancelled = (result: ApiResult<unknown>): boolean => !result.ok && result.cancelled === true;
 
 export interface RequestOptions {
   /**
@@ -33,6 +42,11 @@ export interface RequestOptions {
    * no token, and an error status there must leave the agent signed in with the dialog open.
    */
   signOutOnUnauthorized?: boolean;
+  /**
+   * Ends the request when it aborts: the call is cut off (or never made) and the result is
+   * `CANCELLED_RESULT`. An answer that has already come in is handled as usual.
+   */
+  signal?: AbortSignal;
 }
 
 type Operation = <Answer = unknown>(
@@ -169,9 +183,13 @@ async function send<Answer>(
   extra: Pick<AxiosRequestConfig, 'data' | 'params'>,
   options?: RequestOptions,
 ): Promise<ApiResult<Answer>> {
+  const ended = options?.signal;
+  if (ended?.aborted) return CANCELLED_RESULT;
   // axios' own timeout may not cover connecting on every platform; the abort timer always does.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), requestTimeout);
+  const endNow = () => controller.abort();
+  ended?.addEventListener('abort', endNow);
   try {
     const response = await instance.request({
       method,
@@ -183,14 +201,21 @@ async function send<Answer>(
       ...extra,
     });
     logLine(method, baseUrl, url, response.status);
+    // Ended while the answer was on its way in: nobody wants it, not even a 401's sign-out.
+    if (ended?.aborted) return CANCELLED_RESULT;
     return manipulateResponse<Answer>({ status: response.status, body: response.data }, options);
   } catch (error) {
+    if (ended?.aborted) {
+      logLine(method, baseUrl, url, 'cancelled');
+      return CANCELLED_RESULT;
+    }
     const offline = await offlineWithin(NETWORK_CHECK_TIMEOUT_MS);
     logLine(method, baseUrl, url, offline ? 'offline' : 'no answer');
     const connectionFailed = isAxiosError(error) && CONNECTION_FAILURES.has(error.code ?? '');
     return manipulateResponse<Answer>({ problem: offline ? 'offline' : 'no-answer', connectionFailed }, options);
   } finally {
     clearTimeout(timer);
+    ended?.removeEventListener('abort', endNow);
   }
 }
 

@@ -1,6 +1,6 @@
 // Turns an endpoint descriptor and a payload into one call of the HTTP client.
 import { getStore } from '../state/storeRef';
-import type { ApiResult, HttpClient, Payload } from './ApiClient';
+import type { ApiResult, HttpClient, Payload, RequestOptions } from './ApiClient';
 import { BASE_URL, REQUEST_TYPE, type EndpointDescriptor } from './endpoints';
 
 export interface QueryPair {
@@ -54,20 +54,23 @@ export function callRequest<Answer = unknown>(
   client: HttpClient,
   baseUrl: string = BASE_URL,
   token?: string,
+  options?: RequestOptions,
 ): Promise<ApiResult<Answer>> {
   const sendHeaders = endpoint.access_token_required ? withAuthorization(headers, token) : headers;
   const url = buildUrl(endpoint.route, query, pathId);
+  // Options go along only when given, so the client sees the call it always saw otherwise.
+  const more: [] | [RequestOptions] = options === undefined ? [] : [options];
   switch (endpoint.type) {
     case REQUEST_TYPE.GET:
-      return client.get<Answer>(url, payload, sendHeaders, baseUrl);
+      return client.get<Answer>(url, payload, sendHeaders, baseUrl, ...more);
     case REQUEST_TYPE.PUT:
-      return client.put<Answer>(url, payload, sendHeaders, baseUrl);
+      return client.put<Answer>(url, payload, sendHeaders, baseUrl, ...more);
     case REQUEST_TYPE.PATCH:
-      return client.patch<Answer>(url, payload, sendHeaders, baseUrl);
+      return client.patch<Answer>(url, payload, sendHeaders, baseUrl, ...more);
     case REQUEST_TYPE.DELETE:
-      return client.delete<Answer>(url, payload, sendHeaders, baseUrl);
+      return client.delete<Answer>(url, payload, sendHeaders, baseUrl, ...more);
     case REQUEST_TYPE.POST:
     default:
-      return client.post<Answer>(url, payload, sendHeaders, baseUrl);
+      return client.post<Answer>(url, payload, sendHeaders, baseUrl, ...more);
   }
 }

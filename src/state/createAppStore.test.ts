@@ -62,7 +62,7 @@ describe('restore at start', () => {
       'isUserLogin', 'user', 'userToken', 'currentUserProfile', 'userDigital',
       'beneficiary_list', 'agentLoginUser', 'agentuserszone', 'agentDetails', 'onBoarding',
     ]);
-    expect(Object.keys(slices.appReducer)).toEqual(['loader', 'errMsg', 'mainPolicyTypes', 'beneficiary_list']);
+    expect(Object.keys(slices.appReducer)).toEqual(['loader', 'errMsg', 'mainPolicyTypes', 'beneficiary_list', 'loaderCount']);
     expect(_persist.rehydrated).toBe(true);
   });
 

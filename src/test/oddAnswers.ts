@@ -57,13 +57,60 @@ export const unreadableDate = fc.constantFrom(
   '',
 );
 
+// Amounts past what can be written: near the largest double (two of them overflow a sum), above
+// 1e21 (where plain digits stop meaning units), and texts of hundreds of digits or huge exponents.
+const HUGE_NUMBERS = [1e308, 1.7e308, Number.MAX_VALUE, -1.7e308, 1e300, -1e300, 9e20, 2e21];
+const HUGE_TEXTS = [
+  '1e308',
+  '1e400',
+  '-1e400',
+  '9'.repeat(400),
+  `-${'9'.repeat(400)}`,
+  `${'1'.repeat(400)}.25 PKR`,
+  '1e300',
+  '1234567890123456789012',
+];
+
+export const hugeAmount: fc.Arbitrary<unknown> = fc.constantFrom<unknown>(...HUGE_NUMBERS, ...HUGE_TEXTS);
+
 export const numberAsText = fc.oneof(
   fc.integer().map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
-  fc.constantFrom('1e309', '-0', '0x1F', '1,250.00', ' 12 ', 'Infinity'),
+  fc.constantFrom('1e309', '-0', '0x1F', '0x20', '1e3', '1,250.00', ' 12 ', 'Infinity'),
+  fc.constantFrom(...HUGE_TEXTS),
 );
 
-export const number = fc.oneof(fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constant(1e21));
+export const number = fc.oneof(
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constant(1e21),
+  fc.constantFrom(...HUGE_NUMBERS),
+);
+
+/**
+ * A policy page's `total` that is no count of at most 100,000 in decimal digits, beside the counts
+ * that are: a pager must read the first kind as one page.
+ */
+export const oddTotal = fc.constantFrom<unknown>(
+  1e300,
+  '1e300',
+  '0x20',
+  '0b11',
+  '1e3',
+  100_001,
+  '100001',
+  2.5,
+  '2.5',
+  '-3',
+  -3,
+  '',
+  '  ',
+  null,
+  '+45',
+  ' 45 ',
+  45,
+  '100000',
+);
 
 /** An object or list where a text belongs. */
 export const structure = fc.oneof(
@@ -268,11 +315,20 @@ export function textsOf(tree: unknown): string[] {
   return out;
 }
 
-/** What a case must never show: a leaked value, or the app's error screen. */
+// A number written in groups of three, as the amounts are.
+const GROUPED_NUMBER = /\d{1,3}(?:,\d{3})+(?:\.\d+)?/g;
+
+/** Grouped numbers in a text beyond the largest amount written (1e21): a huge figure printed out. */
+export function overlongAmounts(text: string): string[] {
+  return (text.match(GROUPED_NUMBER) ?? []).filter((written) => Number(written.replace(/,/g, '')) > 1e21);
+}
+
+/** What a case must never show: a leaked value, an amount too large to write, or the app's error screen. */
 export function shownFaults(texts: readonly string[]): string[] {
   const faults: string[] = [];
   for (const text of texts) {
     for (const leak of LEAKED_TEXTS) if (text.includes(leak)) faults.push(`shows "${leak}" in ${JSON.stringify(text.slice(0, 120))}`);
+    for (const amount of overlongAmounts(text)) faults.push(`writes out the amount ${amount.slice(0, 60)}…`);
     if (text.includes('Something went wrong')) faults.push('shows the error screen');
   }
   return faults;

@@ -16,3 +16,6 @@ export const reportFiles: jest.Mocked<ReportFiles> = {
   canShare: jest.fn(),
   share: jest.fn(),
 };
+
+/** What a sign-out removes; resolves, as the real one never rejects. */
+export const removeSessionFiles = jest.fn(async () => undefined);

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createHash } from 'node:crypto';
 
 import type { DB } from '../db';
 import { hashPassword, verifyAgainstDecoy, verifyPassword } from '../passwords';
-import { tooManyFailuresMessage, type SigninLimit } from '../signinLimit';
+import { clientKey, isBusy, tooManyFailuresMessage, type Busy, type SigninLimit } from '../signinLimit';
 import { bodyOf, digits, FieldErrors, isEmail, isStrongPassword, PASSWORD_RULE, raw, text } from './fields';
 
 interface AccountRow {
@@ -45,6 +45,12 @@ const userIdOf = (s: string) => s.trim().toUpperCase();
 
 export const tokenFingerprint = (token: string) => 'sha256:' + createHash('sha256').update(token).digest('hex');
 
+/** The answer to a check the limit did not run, with when to try again. */
+function busy(reply: FastifyReply, outcome: Busy, what?: string) {
+  const seconds = Math.max(1, Math.ceil(outcome.retryAfterMs / 1000));
+  return reply.code(429).header('retry-after', String(seconds)).send({ status: 0, message: tooManyFailuresMessage(outcome.retryAfterMs, what) });
+}
+
 export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string, signinLimit: SigninLimit): void {
   const byUserId = db.prepare('SELECT * FROM accounts WHERE agent_user_id = ?');
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
@@ -58,26 +64,22 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string,
     const password = raw(body, 'password');
     if (!password) errors.add('password', 'The password field is required.');
     if (errors.any) return reply.code(422).send({ status: 0, message: errors.fields });
-    const id = userIdOf(userId);
-    return signinLimit.serial(id, async () => {
-      // Refused before any check, so a locked id costs no hashing and the right password tells nothing.
-      const locked = signinLimit.lockedFor(id);
-      if (locked) return reply.code(429).send({ status: 0, message: tooManyFailuresMessage(locked) });
-      const account = findAccount(id);
-      // One answer for unknown ids and wrong passwords, so ids cannot be probed.
-      let ok = false;
-      if (account) ok = await verifyPassword(password, account.password_hash);
-      else await verifyAgainstDecoy(password);
-      if (!account || !ok) {
-        signinLimit.failed(id);
-        return { status: 0, message: 'Invalid User ID or Password' };
+    const outcome = await signinLimit.attempt(userIdOf(userId), clientKey(req.ip), async () => {
+      const account = findAccount(userId);
+      // Unknown ids cost a hash too, and get the same answer, so ids cannot be probed.
+      if (!account) {
+        await verifyAgainstDecoy(password);
+        return { right: false, account };
       }
-      signinLimit.succeeded(id);
-      // Only a fingerprint of the push token is kept: the token itself addresses the device.
-      const token = text(body, 'device_token');
-      if (token) db.prepare('UPDATE accounts SET device_token = ? WHERE id = ?').run(tokenFingerprint(token), account.id);
-      return { status: 1, message: 'Login Successfully', UserDetail: userDetail(account) };
+      return { right: await verifyPassword(password, account.password_hash), account };
     });
+    if (isBusy(outcome)) return busy(reply, outcome);
+    const { account } = outcome;
+    if (!outcome.right || !account) return { status: 0, message: 'Invalid User ID or Password' };
+    // Only a fingerprint of the push token is kept: the token itself addresses the device.
+    const token = text(body, 'device_token');
+    if (token) db.prepare('UPDATE accounts SET device_token = ? WHERE id = ?').run(tokenFingerprint(token), account.id);
+    return { status: 1, message: 'Login Successfully', UserDetail: userDetail(account) };
   });
 
   app.post('/agentportal/api/register', async (req, reply) => {
@@ -169,11 +171,18 @@ export function portalRoutes(app: FastifyInstance, db: DB, demoPassword: string,
     if (password !== raw(body, 'password_confirmation')) return fail('The password confirmation does not match.');
     if (!isStrongPassword(password)) return fail(PASSWORD_RULE);
     if (password === oldPassword) return fail('The new password must be different from the current password.');
-    const account = findAccount(text(body, 'UserId'));
-    if (!account) return { status: 0, message: 'User not found' };
-    if (!(await verifyPassword(oldPassword, account.password_hash))) return { status: 0, message: 'Current password is incorrect' };
+    const userId = text(body, 'UserId');
+    // The current password is a password check like a sign-in, counted under the same limit: the
+    // route carries no session, so without it anyone could guess there unhindered.
+    const outcome = await signinLimit.attempt(userIdOf(userId), clientKey(req.ip), async () => {
+      const account = findAccount(userId);
+      return { right: account ? await verifyPassword(oldPassword, account.password_hash) : false, account };
+    });
+    if (isBusy(outcome)) return busy(reply, outcome, 'attempts');
+    if (!outcome.account) return { status: 0, message: 'User not found' };
+    if (!outcome.right) return { status: 0, message: 'Current password is incorrect' };
     db.prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password), new Date().toISOString(), account.id);
+      await hashPassword(password), new Date().toISOString(), outcome.account.id);
     return { status: 1, message: 'Password changed successfully' };
   });
 

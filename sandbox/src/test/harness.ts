@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +11,8 @@ export interface Running {
   base: string;
   config: SandboxConfig;
   post(route: string, body?: unknown, method?: string): Promise<{ status: number; body: any }>;
+  /** A POST from another loopback address (127.0.0.2 and up), as another client would send it. */
+  postFrom(localAddress: string, route: string, body: unknown): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
   get(route: string): Promise<{ status: number; body: any; text: string; headers: Headers }>;
   stop(): Promise<void>;
 }
@@ -42,6 +45,25 @@ export async function startSandbox(env: Record<string, string> = {}, options: Om
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return { status: res.status, body: parse(await res.text()) };
+    },
+    postFrom(localAddress, route, body) {
+      const url = new URL(`${address}/${route}`);
+      const payload = JSON.stringify(body);
+      return new Promise((resolve, reject) => {
+        const req = request(
+          { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, agent: false,
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body: parse(text), headers: res.headers }));
+            res.on('error', reject);
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
     },
     async get(route) {
       const res = await fetch(`${address}/${route}`);

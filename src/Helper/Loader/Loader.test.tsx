@@ -71,6 +71,21 @@ describe('Loader', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
+  test('stays while any request is out: the first to finish does not take it away', async () => {
+    const { setLoading } = renderLoader();
+    await advance(0);
+    setLoading(true);
+    setLoading(true);
+    setLoading(false);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    setLoading(false);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // More stops than starts leave nothing owed: the next start shows it again.
+    setLoading(false);
+    setLoading(true);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
   test('the ring swings past a full turn and the mark springs up again from rest, round after round', async () => {
     const { setLoading } = renderLoader();
     await advance(0);

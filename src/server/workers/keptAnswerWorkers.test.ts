@@ -191,17 +191,18 @@ describe('whose answers', () => {
     await until(async () => (await keptEntry()) === null, 'the entry removed');
   });
 
-  test('an answer landing after the sign-out is not kept', async () => {
+  test('a request out at the sign-out is cut off: its answer is neither shown nor kept', async () => {
     app.store.dispatch(actions.logoutUser());
     await until(async () => (await keptEntry()) === null, 'the entry removed');
     signIn('D1001');
     server.on('POST', PAGES, { delayMs: 150, body: PAGE_ONE });
     const callback = jest.fn();
     app.store.dispatch(actions.staticPolicyList({ page: 3, rtype: 'C1' }, callback));
+    await until(() => server.requestsTo(PAGES).length > 0, 'the request out');
     app.store.dispatch(actions.logoutUser());
-    await until(() => callback.mock.calls.length > 0, 'the late answer');
-    // Whatever keeping would do has had its turn.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => !app.store.getState().appReducer.loader, 'the request ended');
+    expect(callback).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
     expect(await keptEntry()).toBeNull();
   });
 });

@@ -1,14 +1,24 @@
 // The common request worker: loader on, call, test, loader off, then callback or notice.
-import { call, put, select, spawn, takeLeading } from 'redux-saga/effects';
+import { buffers, channel, type Channel, type Task } from 'redux-saga';
+import { call, cancel, cancelled, fork, put, select, spawn, take } from 'redux-saga/effects';
 
-import { loaderStart, loaderStop } from '../../state/actions';
+import { SIGNED_OUT_ELSEWHERE, USERLOGOUT } from '../../state/actions/types';
 import type { RootState } from '../../state/reducers';
-import { ApiClient, type ApiResult, type Payload } from '../ApiClient';
+import { ApiClient, isCancelled, type ApiResult, type Payload } from '../ApiClient';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
 import { keptAnswers, requestKey, type KeptAnswer } from '../keptAnswers';
 import { isRecord, textOf } from '../readers';
-import { guarded, notice, respond, type Answer, type SuccessTest } from './workerKit';
+import {
+  guarded,
+  notice,
+  overlayOff,
+  overlayOn,
+  respond,
+  type Answer,
+  type OverlayHold,
+  type SuccessTest,
+} from './workerKit';
 
 /** The request record a worker takes; `params` is only read by the change-password worker. */
 export interface WorkerAction {
@@ -24,13 +34,29 @@ export interface WorkerAction {
 export type FailureHook = () => void;
 
 /**
+ * One request a worker has taken and not yet finished. A second sender asking for the same thing
+ * while it is out joins it rather than sending it again, and then hears its answer in place of the
+ * first: `action` is always the newest sender's.
+ */
+export interface OpenRequest extends OverlayHold {
+  action: WorkerAction;
+  /** The request's name (type and payload); null for one that cannot be named, which joins nothing. */
+  readonly key: string | null;
+  /** Cuts the HTTP call off once nobody wants its answer. */
+  readonly controller: AbortController;
+  /** Superseded or signed out: whatever comes back for it shows nothing and tells nobody. */
+  ended: boolean;
+}
+
+/**
  * The sender's `onFailure`, at most once per request: a request can fail at one step and then again
  * in the guard (a throwing callback), and the sender must hear of it once.
  */
-function failureHookOf(action: WorkerAction): FailureHook {
-  const onFailure = isRecord(action.options) ? action.options.onFailure : undefined;
+function failureHookOf(request: OpenRequest): FailureHook {
   let told = false;
   return () => {
+    const { options } = request.action;
+    const onFailure = isRecord(options) ? options.onFailure : undefined;
     if (told || typeof onFailure !== 'function') return;
     told = true;
     (onFailure as () => void)();
@@ -65,11 +91,15 @@ export interface AnswerNote {
 export const wholeAnswer = (answer: Answer) => answer;
 export const answerData = (answer: Answer) => answer?.data;
 
-/** Sends the action's request to the worker's endpoint, as every worker does. */
+/**
+ * Sends the request to the worker's endpoint, as every worker does. The call is cut off when the
+ * request ends; its result then reads `isCancelled`.
+ */
 export function send(
   endpoint: EndpointDescriptor,
   base: string,
   payload: unknown,
+  request: OpenRequest,
   pathId?: string | number,
 ) {
   return call(
@@ -82,6 +112,7 @@ export function send(
     ApiClient,
     base,
     undefined,
+    { signal: request.controller.signal },
   );
 }
 
@@ -103,20 +134,27 @@ function* recallAnswer(agent: string, key: string): Generator<unknown, KeptAnswe
   }
 }
 
-function* commonSteps(plan: RequestPlan, action: WorkerAction, failed: FailureHook): Generator<unknown, void, unknown> {
-  const { responseCallback } = action;
+function* commonSteps(plan: RequestPlan, request: OpenRequest, failed: FailureHook): Generator<unknown, void, unknown> {
+  const { action } = request;
   const payload = plan.bare ? undefined : action.payload;
   const agent = keptFor(plan, action) ? ((yield select(keepingAgent)) as string) : '';
   const key = agent === '' ? null : requestKey(action.type, plan.keyOf ? plan.keyOf(payload) : payload);
-  if (!plan.bare) yield put(loaderStart());
-  const result = (yield send(plan.endpoint, plan.base, payload)) as ApiResult<Answer>;
+  if (!plan.bare) yield* overlayOn(request);
+  const result = (yield send(plan.endpoint, plan.base, payload, request)) as ApiResult<Answer>;
+  if (isCancelled(result)) return;
+  // The callback is read when it is called: a sender who joined meanwhile hears the answer.
+  const answerTo = () => request.action.responseCallback;
   if (!result.ok) {
-    const kept = key !== null && result.networkDown ? yield* recallAnswer(agent, key) : null;
-    yield put(loaderStop());
+    const recalls = key !== null && result.networkDown === true;
+    const kept = recalls ? yield* recallAnswer(agent, key) : null;
+    // Signed out while the kept answer was read: it is no longer this agent's to see. (A 401 also
+    // ends its own request, but it is the answer in hand, and its notice is due.)
+    if (recalls && request.ended) return;
+    yield* overlayOff(request);
     notice(result.failure?.message);
     if (kept) {
       const note: AnswerNote = { keptAt: kept.at };
-      respond(responseCallback, plan.give(kept.answer as Answer), note);
+      respond(answerTo(), plan.give(kept.answer as Answer), note);
     }
     // A kept answer stands in for the fresh one, but no fresh one came.
     failed();
@@ -124,35 +162,126 @@ function* commonSteps(plan: RequestPlan, action: WorkerAction, failed: FailureHo
   }
   const answer = result.data;
   if (!plan.test(answer)) {
-    yield put(loaderStop());
+    yield* overlayOff(request);
     notice(answer?.message);
     failed();
     return;
   }
   if (key !== null) yield spawn(keepAnswer, agent, key, answer);
   if (plan.callbackFirst) {
-    respond(responseCallback, plan.give(answer));
-    yield put(loaderStop());
+    respond(answerTo(), plan.give(answer));
+    yield* overlayOff(request);
   } else {
-    yield put(loaderStop());
-    respond(responseCallback, plan.give(answer));
+    yield* overlayOff(request);
+    respond(answerTo(), plan.give(answer));
   }
 }
 
-/** A worker for one request type: takes one request at a time, drops those that come while busy. */
-export function requestWorker(
-  type: string,
-  steps: (action: WorkerAction, failed: FailureHook) => Generator<unknown, void, unknown>,
-) {
-  function* serve(action: WorkerAction) {
-    const failed = failureHookOf(action);
-    yield* guarded(steps(action, failed), failed);
+/** What ends every request still out: the agent they were sent for is gone. */
+export const SIGN_OUTS = [USERLOGOUT, SIGNED_OUT_ELSEWHERE];
+
+/**
+ * What a worker does with a request of another payload that comes while one is out.
+ * - `latest`: the older one ends (its call is cut off, its answer shows nothing) and the newer is
+ *   sent at once. For reads: the agent has moved on to another agent, screen or page, and an older
+ *   answer landing last would show figures he no longer asked for.
+ * - `inTurn`: the newer one is sent once the older has finished, so both are heard. For changes on
+ *   the server, whose outcome must never go unseen (a password changed by a request cut off
+ *   halfway would leave the agent not knowing his password).
+ */
+export type Overlap = 'latest' | 'inTurn';
+
+type Steps = (request: OpenRequest, failed: FailureHook) => Generator<unknown, void, unknown>;
+
+/** Ends a request: nothing it brings back is shown, and its call is cut off. */
+function end(request: OpenRequest): void {
+  request.ended = true;
+  request.controller.abort();
+}
+
+function* serve(steps: Steps, request: OpenRequest, open: OpenRequest[]): Generator<unknown, void, unknown> {
+  const failed = failureHookOf(request);
+  try {
+    yield* guarded(steps(request, failed), request, failed);
+  } finally {
+    if ((yield cancelled()) as boolean) end(request);
+    // However it ended, the overlay count it took goes back.
+    yield* overlayOff(request);
+    const at = open.indexOf(request);
+    if (at >= 0) open.splice(at, 1);
   }
-  return function* worker() {
-    yield takeLeading(type, serve);
+}
+
+/**
+ * A sign-out ends every request still out, so the next agent's requests are sent afresh. They are
+ * not cancelled outright: the request whose own 401 signed the agent out has its answer in hand
+ * and still shows it; every other one finds its call cut off.
+ */
+function* endOnSignOut(open: OpenRequest[]): Generator<unknown, void, unknown> {
+  while (true) {
+    yield take(SIGN_OUTS);
+    for (const request of open.splice(0)) end(request);
+  }
+}
+
+const nextTurn = () => Promise.resolve();
+
+/**
+ * Stops what is left of a superseded request (a wait that is not its call, such as a login's token
+ * fetch) a moment later: its own callback may be what asked for the newer one, and a task cannot be
+ * stopped from inside its own step. Its call is already cut off and it shows nothing meanwhile.
+ */
+function* stopSoon(task: Task): Generator<unknown, void, unknown> {
+  yield call(nextTurn);
+  yield cancel(task);
+}
+
+function* serveInTurn(steps: Steps, turns: Channel<OpenRequest>, open: OpenRequest[]): Generator<unknown, void, unknown> {
+  while (true) {
+    const request = (yield take(turns)) as OpenRequest;
+    // Ended by a sign-out while it waited: never sent.
+    if (!request.ended) yield call(serve, steps, request, open);
+  }
+}
+
+/**
+ * A worker for one request type. A request asking for what one out already asks for (a double tap)
+ * is not sent again; one asking for something else is handled as `overlap` says. None is lost.
+ */
+export function requestWorker(type: string, steps: Steps, overlap: Overlap = 'latest') {
+  return function* worker(): Generator<unknown, void, unknown> {
+    // Out, or waiting for their turn, in the order they came.
+    const open: OpenRequest[] = [];
+    const tasks = new WeakMap<OpenRequest, Task>();
+    yield fork(endOnSignOut, open);
+    const turns = overlap === 'inTurn' ? channel<OpenRequest>(buffers.expanding()) : null;
+    if (turns) yield fork(serveInTurn, steps, turns, open);
+    while (true) {
+      const action = (yield take(type)) as WorkerAction;
+      const key = requestKey(type, action.payload);
+      const same = key === null ? undefined : open.find((request) => request.key === key);
+      if (same) {
+        same.action = action;
+        continue;
+      }
+      const request: OpenRequest = { action, key, controller: new AbortController(), ended: false, overlay: false };
+      if (turns) {
+        open.push(request);
+        yield put(turns, request);
+        continue;
+      }
+      const older = open.splice(0, open.length, request);
+      tasks.set(request, (yield fork(serve, steps, request, open)) as Task);
+      // Ended after the newer has taken its overlay count, so the overlay stays on between them.
+      for (const superseded of older) {
+        end(superseded);
+        const task = tasks.get(superseded);
+        if (task) yield fork(stopSoon, task);
+      }
+    }
   };
 }
 
 export function commonWorker(type: string, plan: RequestPlan) {
-  return requestWorker(type, (action, failed) => commonSteps(plan, action, failed));
+  return requestWorker(type, (request, failed) => commonSteps(plan, request, failed));
 }

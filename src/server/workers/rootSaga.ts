@@ -1,7 +1,8 @@
 // Starts every request worker, each on its own, before the stored state is restored.
 import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
-import { LOGOUT_CONFIRMED, USERLOGOUT } from '../../state/actions/types';
+import { LOGOUT_CONFIRMED, SIGNED_OUT_ELSEWHERE, USERLOGOUT } from '../../state/actions/types';
+import { sessionFiles } from '../../platform/sessionFiles';
 import { keptAnswers } from '../keptAnswers';
 
 import {
@@ -30,10 +31,22 @@ import {
   getProfile,
 } from './authWorkers';
 
-/** Any sign-out (logout, deletion, a 401) removes the agent's kept answers, at the first word of it. */
+/**
+ * Any sign-out (logout, deletion, a 401) removes the agent's kept answers and the app's copies of
+ * his reports, at the first word of it.
+ */
 export function* forgetKeptAnswers() {
   yield takeEvery([LOGOUT_CONFIRMED, USERLOGOUT], function* forget() {
     yield call([keptAnswers, keptAnswers.forgetAll]);
+    try {
+      yield call(sessionFiles.removeSessionFiles);
+    } catch {
+      // Left for the next sign-out; a worker that threw would stop hearing sign-outs.
+    }
+  });
+  // Another tab signed out: the storage is the new session's, only what this tab holds goes.
+  yield takeEvery(SIGNED_OUT_ELSEWHERE, function* forgetHeld() {
+    yield call(sessionFiles.forgetSessionFiles);
   });
 }
 

@@ -89,20 +89,21 @@ test.each<[string, Record<string, unknown>, string[][]]>([
   expect(app.store.getState().appReducer.loader).toBe(false);
 });
 
-test('login after too many wrong passwords shows the limit message and hands the screen nothing', async () => {
+test('login after five wrong passwords is slowed, not refused: the right password still signs in', async () => {
   const callback = jest.fn();
   const attempt = async (password: string) => {
     show.mockClear();
+    callback.mockClear();
     app.store.dispatch(actions.agentLoginUser({ agent_user_id: 'C3000001', password }, callback));
-    await until(() => show.mock.calls.length > 0, 'the notice');
+    await until(() => show.mock.calls.length > 0 || callback.mock.calls.length > 0, 'the answer');
+    await until(() => !app.store.getState().appReducer.loader, 'the overlay to go');
   };
   for (let i = 0; i < 5; i++) await attempt(`Wrong#${i}`);
   expect(notices()).toEqual([['error', 'Invalid User ID or Password']]);
-  callback.mockClear();
+  // The sixth check waits a moment at the sandbox, then passes.
   await attempt('Demo@1234');
-  expect(notices()).toEqual([['error', 'Too many failed sign-in attempts. Please try again in 15 minutes.']]);
-  expect(callback).not.toHaveBeenCalled();
-  expect(app.store.getState().appReducer.loader).toBe(false);
+  expect(notices()).toEqual([]);
+  expect(callback.mock.calls[0][0]).toMatchObject({ status: 1, UserDetail: { agent_user_id: 'C3000001' } });
 });
 
 describe('policy pages as the policy list asks for them', () => {

@@ -2,7 +2,7 @@
 // that keeps a worker alive whatever a request or a screen's callback does.
 import { put } from 'redux-saga/effects';
 
-import { loaderStop } from '../../state/actions';
+import { loaderStart, loaderStop } from '../../state/actions';
 import type { FailureValue } from '../ApiClient';
 import { ERROR_SOMETHING_WENT_WRONG } from '../endpoints';
 import { isRecord, isStatusOne, isSuccessTrue, textOf } from '../readers';
@@ -89,19 +89,40 @@ function errorMessage(error: unknown): unknown {
 }
 
 /**
- * Runs one request's steps. Anything raised on the way (a screen's callback included) switches the
- * loader off, shows the error and tells the sender it failed (`onCaught`), and the worker goes back
- * to waiting.
+ * One count of the overlay, held by one request. The overlay shows while any request holds one,
+ * so every request gives back exactly the one it took, however it ends.
+ */
+export interface OverlayHold {
+  overlay: boolean;
+}
+
+export function* overlayOn(hold: OverlayHold): Generator<unknown, void, unknown> {
+  if (hold.overlay) return;
+  hold.overlay = true;
+  yield put(loaderStart());
+}
+
+export function* overlayOff(hold: OverlayHold): Generator<unknown, void, unknown> {
+  if (!hold.overlay) return;
+  hold.overlay = false;
+  yield put(loaderStop());
+}
+
+/**
+ * Runs one request's steps. Anything raised on the way (a screen's callback included) gives back
+ * the request's overlay count, shows the error and tells the sender it failed (`onCaught`), and
+ * the worker goes back to waiting.
  */
 export function* guarded(
   steps: Generator<unknown, void, unknown>,
+  hold: OverlayHold,
   onCaught?: () => void,
 ): Generator<unknown, void, unknown> {
   try {
     yield* steps;
   } catch (error) {
     try {
-      yield put(loaderStop());
+      yield* overlayOff(hold);
     } catch {
       // The store itself failed; nothing more can be switched off.
     }

@@ -318,7 +318,7 @@ describe('registration and passwords', () => {
     expect(callback.mock.calls).toEqual([[true]]);
   });
 
-  test('a reset asked for while the last one is still going back is dropped: one request, one go-back', async () => {
+  test('the same reset asked for while the last one is still going back joins it: one request, one go-back', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     server.on('POST', '/agentportal/api/resetpassword', { body: { status: 1, message: 'A new password was sent' } });
     app.store.dispatch(actions.agentForgetPassword({ email: 'a@b.c' }, jest.fn()));
@@ -534,24 +534,234 @@ describe('a sender that asks to hear of a failure', () => {
   });
 });
 
-describe('one request at a time, and never dying', () => {
-  test('two requests of one family in quick succession reach the server once', async () => {
-    const path = '/phs/api/get_agent_policies_paginate';
-    server.on('POST', path, { delayMs: 30, body: { success: true, data: ['page'] } });
+describe('requests that overlap', () => {
+  const PAGES = '/phs/api/get_agent_policies_paginate';
+  const COMM = '/agy/api/get_comm';
+  const PASSWORD = '/agentportal/api/forgetpassword';
+  const agent = (id: string) => actions.loginUser({ user: { agent_user_id: id }, role: 'agent', userDetails: {} });
+  /** Answers each request by its body: a record's `hang` member keeps it unanswered. */
+  const byBody = (answer: (body: Record<string, unknown>) => object) => (request: { body: unknown }) =>
+    (request.body as { hang?: boolean }).hang ? { hang: true } : { body: answer(request.body as Record<string, unknown>) };
+
+  test.each<[string, (payload: object, cb: jest.Mock) => object, string, string]>([
+    ['a policy page', (p, cb) => actions.staticPolicyList(p, cb), 'POST', PAGES],
+    ['a commission', (p, cb) => actions.staticCommissionList(p, cb), 'POST', COMM],
+    ['a login', (p, cb) => actions.agentLoginUser(p, cb), 'POST', '/agentportal/api/login'],
+    ['a registration', (p, cb) => actions.AgentRegister(p, cb), 'POST', '/agentportal/api/register'],
+  ])('%s asked for twice while it is out is sent once, and its answer reaches the screen once', async (_name, build, method, path) => {
+    server.on(method, path, { delayMs: 300, body: OK });
     const first = jest.fn();
     const second = jest.fn();
-    app.store.dispatch(actions.staticPolicyList({ page: 1 }, first));
-    app.store.dispatch(actions.staticPolicyList({ page: 2 }, second));
-    await until(() => first.mock.calls.length > 0, 'the first answer');
+    app.store.dispatch(build({ rtype: 'F2000001' }, first) as never);
+    // The second tap comes while the first is on the wire, not before it has left.
+    await until(() => server.requestsTo(path).length === 1, 'the first request out');
+    app.store.dispatch(build({ rtype: 'F2000001' }, second) as never);
+    await until(() => second.mock.calls.length > 0 || show.mock.calls.length > 0, 'the answer');
     await settle();
-    expect(server.requestsTo(path).map((r) => r.body)).toEqual([{ page: 1 }]);
-    expect(second).not.toHaveBeenCalled();
+    expect(server.requestsTo(path)).toHaveLength(1);
+    // The later tap is the screen as it is now: it hears the answer, and only once.
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(loader()).toBe(false);
+  });
 
-    // Once free again, the worker takes the next one.
-    const third = jest.fn();
-    app.store.dispatch(actions.staticPolicyList({ page: 3 }, third));
-    await until(() => third.mock.calls.length > 0, 'the third answer');
-    expect(server.requestsTo(path)).toHaveLength(2);
+  test('the zone lists, which carry no payload, are always the same request', async () => {
+    server.on('GET', '/phs/api/get_zones', { delayMs: 30, body: OK });
+    const first = jest.fn();
+    const second = jest.fn();
+    app.store.dispatch(actions.agentUsersZone(first));
+    app.store.dispatch(actions.agentUsersZone(second));
+    await until(() => second.mock.calls.length > 0, 'the answer');
+    await settle();
+    expect(server.requestsTo('/phs/api/get_zones')).toHaveLength(1);
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [[OK.data]]]);
+  });
+
+  test.each<[string, (payload: object, cb: jest.Mock) => object, string]>([
+    ['policy pages', (p, cb) => actions.staticPolicyList(p, cb), PAGES],
+    ['commissions of two agents', (p, cb) => actions.staticCommissionList(p, cb), COMM],
+    ['international policy filters', (p, cb) => actions.internationalPolicyListFilter(p, cb), '/agy/api/get_agent_policies_filter_int_paginate'],
+    ['team lists', (p, cb) => actions.agentDetails(p, cb), '/agy/api/get_subusers'],
+    ['logins', (p, cb) => actions.agentLoginUser(p, cb), '/agentportal/api/login'],
+  ])('%s: another payload while one is out is sent at once; the older is cut off and shows nothing', async (_name, build, path) => {
+    server.on('POST', path, byBody((body) => ({ status: 1, success: true, data: { for: body.rtype }, UserDetail: {} })));
+    const older = jest.fn();
+    const newer = jest.fn();
+    app.store.dispatch(build({ rtype: 'F2000001', hang: true }, older) as never);
+    await until(() => server.requestsTo(path).length === 1, 'the older request out');
+    app.store.dispatch(build({ rtype: 'F2000002' }, newer) as never);
+    await until(() => newer.mock.calls.length > 0, 'the newer answer');
+    // The older one never answers: had it kept its overlay count, the overlay would stay on.
+    await until(() => !loader(), 'the overlay off');
+    await settle();
+    expect(server.requestsTo(path).map((r) => (r.body as { rtype: string }).rtype)).toEqual(['F2000001', 'F2000002']);
+    expect(newer.mock.calls[0][0]).toMatchObject(path.endsWith('login') ? { data: { for: 'F2000002' } } : { for: 'F2000002' });
+    expect(older).not.toHaveBeenCalled();
+    expect(notices()).toEqual([]);
+  });
+
+  test.each<[string, (payload: object, cb: (answer: unknown) => void) => object, string]>([
+    ['after the overlay went off', (p, cb) => actions.staticPolicyList(p, cb), PAGES],
+    ['before the overlay went off', (p, cb) => actions.agentDetails(p, cb), '/agy/api/get_subusers'],
+  ])('a callback run %s that asks for another of its own kind gets it', async (_name, build, path) => {
+    server.on('POST', path, byBody((body) => ({ success: true, data: `page ${String(body.page)}` })));
+    const heard: unknown[] = [];
+    app.store.dispatch(
+      build({ page: 1 }, (answer) => {
+        heard.push(answer);
+        app.store.dispatch(build({ page: 2 }, (next) => heard.push(next)) as never);
+      }) as never,
+    );
+    await until(() => heard.length === 2 && !loader(), 'both answers');
+    await settle();
+    expect(heard).toEqual(['page 1', 'page 2']);
+    expect(notices()).toEqual([]);
+  });
+
+  test('a superseded request tells its sender nothing, not even that it failed', async () => {
+    server.on('POST', PAGES, byBody(() => ({ success: true, data: 'page' })));
+    const onFailure = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 1, hang: true }, jest.fn(), { onFailure }));
+    await until(() => server.requestsTo(PAGES).length === 1, 'the first page out');
+    const next = jest.fn();
+    app.store.dispatch(actions.staticPolicyList({ page: 2 }, next));
+    await until(() => next.mock.calls.length > 0 && !loader(), 'the second page');
+    await settle();
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  test('changes on the server go one after another, and the outcome of each is seen', async () => {
+    const seenBeforeSecond: string[][] = [];
+    server.on(
+      'POST',
+      PASSWORD,
+      { delayMs: 30, body: { status: 1, message: 'Password changed' } },
+      () => {
+        seenBeforeSecond.push(...notices());
+        return { body: { status: 0, message: 'Old password is wrong' } };
+      },
+    );
+    app.store.dispatch(actions.agentChangePassword({ old_password: 'a', new_password: 'b' }, jest.fn()));
+    app.store.dispatch(actions.agentChangePassword({ old_password: 'a', new_password: 'c' }, jest.fn()));
+    await until(() => show.mock.calls.length === 2, 'both outcomes');
+    await settle();
+    expect(server.requestsTo(PASSWORD).map((r) => r.body)).toEqual([
+      { old_password: 'a', new_password: 'b' },
+      { old_password: 'a', new_password: 'c' },
+    ]);
+    expect(seenBeforeSecond).toEqual([['success', 'Password changed']]);
+    expect(notices()).toEqual([
+      ['success', 'Password changed'],
+      ['error', 'Old password is wrong'],
+    ]);
+    expect(loader()).toBe(false);
+  });
+
+  test('the overlay stays on until the last request out has ended, not the first', async () => {
+    server.on('POST', COMM, byBody(() => ({ success: true, data: 'comm' })));
+    server.on('POST', '/phs/api/get_zone', { body: OK });
+    app.store.dispatch(actions.staticCommissionList({ rtype: 'F2000001', hang: true }, jest.fn()));
+    const zone = jest.fn();
+    app.store.dispatch(actions.getParticularZone({ zn_code: '1' }, zone));
+    await until(() => zone.mock.calls.length > 0, 'the zone answer');
+    await settle();
+    expect(loader()).toBe(true);
+    // The commission of another agent replaces the hanging one; once it answers, nothing is out.
+    const comm = jest.fn();
+    app.store.dispatch(actions.staticCommissionList({ rtype: 'F2000002' }, comm));
+    await until(() => comm.mock.calls.length > 0, 'the commission answer');
+    await settle();
+    expect(loader()).toBe(false);
+  });
+
+  describe('a sign-out ends every request still out', () => {
+    test.each<[string, () => void]>([
+      ['logout', () => app.store.dispatch(actions.logoutUser())],
+      ['another tab signing out', () => app.store.dispatch(actions.signedOutElsewhere())],
+    ])('%s: the answer shows nothing; signed in again, the same request is sent again', async (_name, signOut) => {
+      server.on('POST', COMM, { hang: true }, { body: { success: true, data: 'figures' } });
+      app.store.dispatch(agent('D1001'));
+      const before = jest.fn();
+      app.store.dispatch(actions.staticCommissionList({ rtype: 'D1001' }, before));
+      await until(() => server.requestsTo(COMM).length === 1, 'the request out');
+      signOut();
+      await until(() => !loader(), 'the overlay off');
+
+      app.store.dispatch(agent('D1001'));
+      const after = jest.fn();
+      app.store.dispatch(actions.staticCommissionList({ rtype: 'D1001' }, after));
+      await until(() => after.mock.calls.length > 0, 'the answer after signing in again');
+      await settle();
+      expect(server.requestsTo(COMM)).toHaveLength(2);
+      expect(after.mock.calls).toEqual([['figures']]);
+      expect(before).not.toHaveBeenCalled();
+      expect(notices()).toEqual([]);
+      expect(loader()).toBe(false);
+    });
+
+    test("a 401 shows its own notice, and cuts off the other agent's requests still out", async () => {
+      server.on('POST', COMM, { hang: true }, { body: { success: true, data: 'figures' } });
+      server.on('POST', '/agy/api/get_subusers', { status: 401, body: { message: 'Unauthenticated.' } });
+      app.store.dispatch(agent('D1001'));
+      const figures = jest.fn();
+      const onFailure = jest.fn();
+      app.store.dispatch(actions.staticCommissionList({ rtype: 'D1001' }, figures, { onFailure }));
+      await until(() => server.requestsTo(COMM).length === 1, 'the commission out');
+      app.store.dispatch(actions.agentDetails({ agent_code: '1001' }, jest.fn()));
+      await until(() => show.mock.calls.length > 0 && !loader(), 'the notice and the overlay off');
+      await settle();
+      expect(app.store.getState().authReducer.user).toBeNull();
+      expect(notices()).toEqual([['error', 'Unauthenticated.']]);
+      expect([figures, onFailure].map((hook) => hook.mock.calls.length)).toEqual([0, 0]);
+
+      app.store.dispatch(agent('D1001'));
+      const again = jest.fn();
+      app.store.dispatch(actions.staticCommissionList({ rtype: 'D1001' }, again));
+      await until(() => again.mock.calls.length > 0, 'the figures after signing in again');
+      expect(again.mock.calls).toEqual([['figures']]);
+    });
+
+    test('a change waiting for its turn is never sent for an agent who has gone', async () => {
+      server.on('PATCH', '/agentportal/api/profileupdate', byBody(() => ({ status: 1, message: 'Profile updated' })));
+      app.store.dispatch(agent('D1001'));
+      app.store.dispatch(actions.editAgentProfile({ name: 'A', hang: true }, jest.fn()));
+      await until(() => server.requests.length === 1, 'the first update out');
+      app.store.dispatch(actions.editAgentProfile({ name: 'B' }, jest.fn()));
+      app.store.dispatch(actions.logoutUser());
+      await until(() => !loader(), 'the overlay off');
+      await settle();
+      expect(server.requests.map((r) => r.body)).toEqual([{ name: 'A', hang: true }]);
+      expect(notices()).toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+
+      // The worker still serves the next agent.
+      app.store.dispatch(agent('D1002'));
+      app.store.dispatch(actions.editAgentProfile({ name: 'C' }, jest.fn()));
+      await until(() => show.mock.calls.length > 0, 'the next update');
+      expect(notices()).toEqual([['success', 'Profile updated']]);
+    });
+  });
+});
+
+describe('side by side, and never dying', () => {
+  test.each<[string, (cb: () => void) => object, string]>([
+    ['its callback after the overlay went off', (cb) => actions.staticPolicyList({}, cb), '/phs/api/get_agent_policies_paginate'],
+    ['its callback before the overlay went off', (cb) => actions.getProfile({}, cb), '/agentportal/api/getprofile'],
+  ])('a request that throws in %s gives back only its own overlay count', async (_name, build, path) => {
+    server.on('POST', '/agy/api/get_comm', { hang: true });
+    server.on('POST', path, { body: OK });
+    app.store.dispatch(actions.staticCommissionList({ rtype: 'D1001' }, jest.fn()));
+    await until(() => server.requestsTo('/agy/api/get_comm').length === 1, 'the commission out');
+    app.store.dispatch(
+      build(() => {
+        throw new Error('Screen broke');
+      }) as never,
+    );
+    await until(() => show.mock.calls.length > 0, 'the error notice');
+    await settle();
+    expect(notices()).toEqual([['error', 'Screen broke']]);
+    // The commission is still out.
+    expect(loader()).toBe(true);
   });
 
   test('workers of different families run side by side', async () => {

@@ -20,7 +20,7 @@ describe('change rules', () => {
     ['CURRENTUSERPROFILE', { name: 'x' }, 'authReducer', { currentUserProfile: { name: 'x' } }],
     ['DIGITALUSERLOGIN', { cnic: '1' }, 'authReducer', { userDigital: { cnic: '1' }, isUserLogin: true }],
     ['USERLOGINTOKEN', 'tok', 'authReducer', { userToken: 'tok' }],
-    ['LOADER_START', undefined, 'appReducer', { loader: true }],
+    ['LOADER_START', undefined, 'appReducer', { loader: true, loaderCount: 1 }],
     ['ERRMSG', 'failed', 'appReducer', { errMsg: 'failed' }],
   ] as const)('%s changes only its own fields, in a new slice record', async (type, payload, sliceName, change) => {
     const { store } = await startTestApp();
@@ -42,11 +42,17 @@ describe('change rules', () => {
     expect(store.getState().authReducer).toEqual({ ...before, user: null });
   });
 
-  it('LOADER_STOP switches the loader off', async () => {
+  // The overlay follows every open request: each start is one more out, each stop one fewer.
+  it.each<[string, ('LOADER_START' | 'LOADER_STOP')[], boolean, number]>([
+    ['one start, one stop', ['LOADER_START', 'LOADER_STOP'], false, 0],
+    ['two starts, the first to finish stops once', ['LOADER_START', 'LOADER_START', 'LOADER_STOP'], true, 1],
+    ['two starts, both stopped', ['LOADER_START', 'LOADER_START', 'LOADER_STOP', 'LOADER_STOP'], false, 0],
+    ['a stray stop goes no lower than nothing out', ['LOADER_STOP', 'LOADER_STOP', 'LOADER_START'], true, 1],
+    ['stops interleaved with starts', ['LOADER_START', 'LOADER_STOP', 'LOADER_START', 'LOADER_START', 'LOADER_STOP'], true, 1],
+  ])('%s', async (_name, sequence, loader, loaderCount) => {
     const { store } = await startTestApp();
-    store.dispatch({ type: 'LOADER_START' });
-    store.dispatch({ type: 'LOADER_STOP' });
-    expect(store.getState().appReducer.loader).toBe(false);
+    for (const type of sequence) store.dispatch({ type });
+    expect(store.getState().appReducer).toMatchObject({ loader, loaderCount });
   });
 
   const families = Object.values(types as Record<string, unknown>).filter(

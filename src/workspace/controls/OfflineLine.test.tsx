@@ -14,6 +14,11 @@ describe('the line', () => {
     ['Offline: shown as of 5 Jan, 09:05', new Date(2027, 0, 5, 9, 5).getTime()],
     ['Offline: shown as of 1 Dec, 00:00', at(1, 0, 0)],
     ['Offline: last known data', 8.64e15 + 1],
+    ['Offline: last known data', -8.64e15 - 1],
+    ['Offline: last known data', 1e300],
+    ['Offline: last known data', Number.MAX_VALUE],
+    ['Offline: last known data', Infinity],
+    ['Offline: last known data', Number.NaN],
   ])('"%s"', (text, time) => {
     expect(offlineLineText(time)).toBe(text);
   });
@@ -61,6 +66,11 @@ describe('a screen fed by two requests', () => {
     act(() => heard('zone'));
     expect(screen.queryByTestId('offline-line')).toBeNull();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([8.64e15 + 1, -9e15, 1e300])('a kept time of %p no date holds shows the line without a time', (time) => {
+    act(() => heard('zone', { keptAt: time }));
+    expect(screen.getByTestId('offline-line')).toHaveTextContent('Offline: last known data');
   });
 
   test('while the line shows, each return of the network reloads', () => {
