@@ -31,7 +31,7 @@ import {
   GET_PROFILE,
 } from '../endpoints';
 import { getFCMToken } from '../push';
-import { commonWorker, requestWorker, send, wholeAnswer } from './requestWorker';
+import { commonWorker, requestWorker, send, sendWithOverlay, wholeAnswer } from './requestWorker';
 import { messageWalk, notice, overlayOff, overlayOn, respond, successTests, type Answer } from './workerKit';
 
 /** After a successful reset the screen goes back this much later, once the notice has been seen. */
@@ -74,9 +74,7 @@ export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* 
 function authorizationWorker(type: string, endpoint: typeof AGENTAUTHORIZATION) {
   const serveLookups = requestWorker(type, function* (request) {
     // A sign-in hands its overlay on to this lookup; keep it on whoever asks.
-    yield* overlayOn(request);
-    const result = (yield send(endpoint, BASE_URL_AGENT, request.action.payload, request)) as ApiResult<Answer>;
-    yield* overlayOff(request);
+    const result = yield* sendWithOverlay(endpoint, BASE_URL_AGENT, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       notice(result.failure?.message);
@@ -104,9 +102,7 @@ export const AgentAuthorizationInternational = authorizationWorker(
 export const AgentRegister = requestWorker(
   AGENTREGISTER_TYPES.REQUEST,
   function* (request) {
-    yield* overlayOn(request);
-    const result = (yield send(AGENTREGISTER, BASE_URL_AGENT_APP, request.action.payload, request)) as ApiResult<Answer>;
-    yield* overlayOff(request);
+    const result = yield* sendWithOverlay(AGENTREGISTER, BASE_URL_AGENT_APP, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       messageWalk(result.failure);
@@ -133,9 +129,7 @@ export const agentForgetPassword = requestWorker(
   function* (request) {
     let reset = false;
     try {
-      yield* overlayOn(request);
-      const result = (yield send(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, request.action.payload, request)) as ApiResult<Answer>;
-      yield* overlayOff(request);
+      const result = yield* sendWithOverlay(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, request.action.payload, request);
       if (isCancelled(result)) return;
       if (!result.ok) {
         // Field errors are walked; a plain text, or none at all, still shows: a failure is never silent.
@@ -163,15 +157,13 @@ export const agentForgetPassword = requestWorker(
 export const agentChangePassword = requestWorker(
   AGENT_CHANGE_PASSWORD_TYPES.REQUEST,
   function* (request) {
-    yield* overlayOn(request);
-    const result = (yield send(
+    const result = yield* sendWithOverlay(
       AGENT_CHANGE_PASSWORD,
       BASE_URL_AGENT_APP,
       request.action.payload,
       request,
       request.action.params,
-    )) as ApiResult<Answer>;
-    yield* overlayOff(request);
+    );
     if (isCancelled(result)) return;
     if (!result.ok) {
       notice(result.failure?.message);
@@ -191,9 +183,7 @@ export const agentChangePassword = requestWorker(
 export const editAgentProfile = requestWorker(
   AGENTEDITPROFILE_TYPES.REQUEST,
   function* (request) {
-    yield* overlayOn(request);
-    const result = (yield send(AGENTEDITPROFILE, BASE_URL_AGENT_APP, request.action.payload, request)) as ApiResult<Answer>;
-    yield* overlayOff(request);
+    const result = yield* sendWithOverlay(AGENTEDITPROFILE, BASE_URL_AGENT_APP, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       notice(result.failure?.message);

@@ -116,6 +116,20 @@ export function send(
   );
 }
 
+/** Sends the request with the overlay on for its call alone, as the workers of one answer do. */
+export function* sendWithOverlay(
+  endpoint: EndpointDescriptor,
+  base: string,
+  payload: unknown,
+  request: OpenRequest,
+  pathId?: string | number,
+): Generator<unknown, ApiResult<Answer>, unknown> {
+  yield* overlayOn(request);
+  const result = (yield send(endpoint, base, payload, request, pathId)) as ApiResult<Answer>;
+  yield* overlayOff(request);
+  return result;
+}
+
 /** Whose answers are kept: the signed-in agent's portal id, or '' when nobody is signed in. */
 export const keepingAgent = (state: RootState): string => textOf(state.authReducer.user?.user?.agent_user_id);
 
