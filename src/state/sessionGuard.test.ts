@@ -62,6 +62,22 @@ function browser(initial?: Record<string, string>) {
   return { open, stored: () => agentOfEntry(shared.entries.get(STORED_ENTRY_KEY) ?? null), guards };
 }
 
+/** Dispatches in a tab and lets every write happen. */
+async function inTab(tab: Tab, ...actions: Parameters<Tab['app']['store']['dispatch']>[0][]): Promise<void> {
+  for (const action of actions) tab.app.store.dispatch(action);
+  await settleWrites();
+}
+
+/** D1001 signed in in a first tab, and a second tab opened on his entry with its own writes done. */
+async function twoTabsOfD1001() {
+  const tabs = browser();
+  const a = await tabs.open();
+  await inTab(a, loginUser(D1001));
+  const b = await tabs.open();
+  await settleWrites();
+  return { ...tabs, a, b };
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -108,42 +124,27 @@ describe('tabs of one browser', () => {
   });
 
   test('a tab the news has not reached yet refuses to write its agent over the other tab\'s sign-in, and lets him go', async () => {
-    const { open, stored } = browser();
-    const a = await open();
-    a.app.store.dispatch(loginUser(D1001));
-    await settleWrites();
-    const b = await open();
-    await settleWrites();
+    const { a, b, stored } = await twoTabsOfD1001();
     b.hears = false;
 
-    a.app.store.dispatch(logoutUser());
-    await settleWrites();
-    a.app.store.dispatch(loginUser(D9901));
-    await settleWrites();
+    await inTab(a, logoutUser());
+    await inTab(a, loginUser(D9901));
     expect(b.agent()).toBe('D1001');
 
     // Its next change would write D1001's entry: refused, and the tab signs out.
-    b.app.store.dispatch(onBoarding(true));
-    await settleWrites();
+    await inTab(b, onBoarding(true));
     expect(stored()).toBe('D9901');
     expect(b.agent()).toBeNull();
   });
 
   test('the agent signing in in the other tab takes the entry, and the first tab lets its agent go', async () => {
-    const { open, stored } = browser();
-    const a = await open();
-    a.app.store.dispatch(loginUser(D1001));
-    await settleWrites();
-    const b = await open();
-    a.app.store.dispatch(logoutUser());
-    await settleWrites();
+    const { a, b, stored } = await twoTabsOfD1001();
+    await inTab(a, logoutUser());
 
-    b.app.store.dispatch(loginUser(D9901));
-    await settleWrites();
+    await inTab(b, loginUser(D9901));
     expect(stored()).toBe('D9901');
     expect(a.agent()).toBeNull();
-    a.app.store.dispatch(onBoarding(true));
-    await settleWrites();
+    await inTab(a, onBoarding(true));
     expect(stored()).toBe('D9901');
   });
 
@@ -159,23 +160,16 @@ describe('tabs of one browser', () => {
   });
 
   test('an answer may be kept only for the agent the entry names, or while no other tab has changed it', async () => {
-    const { open, guards } = browser();
-    const a = await open();
-    a.app.store.dispatch(loginUser(D1001));
-    await settleWrites();
-    const b = await open();
-    await settleWrites();
+    const { a, b, open, guards } = await twoTabsOfD1001();
     b.hears = false;
     const guardOfB = guards.get(b)!;
     expect(await guardOfB.mayKeepFor('D1001')).toBe(true);
 
-    a.app.store.dispatch(logoutUser());
-    await settleWrites();
+    await inTab(a, logoutUser());
     expect(await guardOfB.mayKeepFor('D1001')).toBe(false);
-    a.app.store.dispatch(loginUser(D9901));
-    await settleWrites();
+    await inTab(a, loginUser(D9901));
     expect(await guardOfB.mayKeepFor('D1001')).toBe(false);
-    // Just signed in, before the throttled write: nobody else has changed the entry.
+    // A tab opened on the new entry keeps the new agent's answers.
     const c = await open();
     const guardOfC = guards.get(c)!;
     expect(await guardOfC.mayKeepFor('D9901')).toBe(true);
