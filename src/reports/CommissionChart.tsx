@@ -1,7 +1,7 @@
 // The agent's commission at a glance: the closing month and the year to date as two stacked bars on
 // one scale, above the tables that hold the same figures.
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors, family, size } from '../kit/theme';
@@ -15,6 +15,7 @@ import {
   type Segment,
 } from './commissionChart';
 import type { CommissionFigures } from './commissionStatistics';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 // As on Home: larger system text grows with the phone's setting up to twice the size.
 const MAX_TEXT_SCALE = 2;
@@ -98,7 +99,7 @@ function Bar({ bar, segments, width, height, textScale }: {
 }
 
 export default function CommissionChart({ figures, currency }: Props) {
-  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useScreenSize();
   const textScale = Math.min(MAX_TEXT_SCALE, Math.max(1, fontScale || 1));
   // The window's width until the card has been laid out (tests never lay out).
   const [cardWidth, setCardWidth] = useState(0);

@@ -4,7 +4,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -13,6 +12,7 @@ import { noFocusOutline, useFocusRing } from '../kit/controls/webInput';
 import { colors, family } from '../kit/theme';
 import { DateCalendar } from '../platform/datePicker';
 import { localDayText, parseDayText } from '../kit/dates';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 export interface CustomDatePickerProps {
   title?: string;
@@ -45,7 +45,7 @@ export default function CustomDatePicker({
   testID = 'date-picker',
   onOpenChange,
 }: CustomDatePickerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [open, setOpenState] = useState(false);
   const setOpen = (next: boolean) => {
     setOpenState(next);

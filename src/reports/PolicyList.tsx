@@ -7,7 +7,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -58,6 +57,7 @@ import {
   type PolicyFilterPayload,
   type PolicyRecord,
 } from './policyList';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 type Props = StackScreenProps<AgentStackParamList, 'PolicyList'>;
 
@@ -97,7 +97,7 @@ export default function PolicyList({ route }: Props) {
   const item = route.params?.item;
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
 
   const [policyListNormalUser, setPolicyListNormalUser] = useState<PolicyRecord[]>([]);
   const [currentPage, setCurrentPage] = useState(1);

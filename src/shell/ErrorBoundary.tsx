@@ -1,5 +1,5 @@
 import { Component, Fragment, useCallback, type ErrorInfo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { FLUSH } from 'redux-persist';
 
 import CustomButton from '../kit/controls/CustomButton';
@@ -7,6 +7,7 @@ import { appImages, colors, family, Shadows, size } from '../kit/theme';
 import { logoutUser } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 export const FAULT_HEADING = 'Something went wrong';
 export const FAULT_MESSAGE = 'The screen could not be shown. Try again, or sign out and sign in again.';
@@ -88,7 +89,7 @@ function describeFault(error: unknown): { name: string; message: string } {
 }
 
 function FaultScreen({ onTryAgain, onLogout }: { onTryAgain: () => void; onLogout: () => void }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     // The card starts on the blue band and runs onto the light part, as the profile card does.
     <View style={[styles.screen, { paddingTop: height * 0.2 }]} testID="error-screen">

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import AuthBackground from '../kit/controls/AuthBackground';
 import CustomButton from '../kit/controls/CustomButton';
@@ -14,12 +14,13 @@ import type { AuthStackParamList } from '../shell/navigation/types';
 import { agentForgetPassword } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { isValidEmail } from './rules/emailRule';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 type Props = StackScreenProps<AuthStackParamList, 'AgentForgotPassword'>;
 
 export default function AgentForgotPassword({ route }: Props) {
   const dispatch = useAppDispatch();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [email, setEmail] = useState('');
   const rtl = isRTL();
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Image, Platform, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Onboarding, {
   type DoneButtonProps,
   type NextButtonProps,
@@ -11,6 +11,7 @@ import { colors, family, onBoardImages } from '../kit/theme';
 import NavigationService from '../shell/navigation/NavigationService';
 import { onBoarding } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 const SLIDE_BACKGROUND = '#fff';
 // The swiper centres a slide in the whole window, the bar below it included, which left a quarter
@@ -70,7 +71,7 @@ function DoneButton({ onPress }: DoneButtonProps) {
 
 export default function Lottie() {
   const dispatch = useAppDispatch();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   // Slides are shown once: the sign-in screen takes their place in the stack,
   // then the persisted flag makes every later start open on it.

@@ -7,7 +7,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
 
@@ -37,6 +36,7 @@ import {
   type AgentHelperResult,
   type SubUsersPayload,
 } from './designations';
+import { useScreenSize } from '../kit/layout/screenSize';
 
 const ROW_HEIGHT = 72;
 const HEADING_HEIGHT = 56;
@@ -118,7 +118,7 @@ export default function Home() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => state.authReducer.user);
-  const { width, height, fontScale } = useWindowDimensions();
+  const { width, height, fontScale } = useScreenSize();
   const textScale = Math.min(MAX_TEXT_SCALE, Math.max(1, fontScale || 1));
   const rowHeight = ROW_HEIGHT * textScale;
   const headingHeight = HEADING_HEIGHT * textScale;

@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import NavigationService from '../../shell/navigation/NavigationService';
@@ -17,6 +16,7 @@ import { appIcons, appImages, colors } from '../theme';
 import LogoImage from './LogoImage';
 import { useStatusBarHeight } from './useStatusBarHeight';
 import { useWebKeyboard } from './useWebKeyboard';
+import { useScreenSize } from '../layout/screenSize';
 
 export const BACK_DELAY_MS = 200;
 // Without a status bar (the browser) the arrow would touch the top edge.
@@ -35,7 +35,7 @@ export interface AuthBackgroundProps {
 
 /** Frame of the sign-in screens: background picture, back arrow, logo and a scrolling form area. */
 export default function AuthBackground({ children, showLogo = true, back = true, onBack }: AuthBackgroundProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const statusBar = useStatusBarHeight();
   const [nativeKeyboard, setKeyboardShown] = useState(false);
   const webKeyboard = useWebKeyboard();

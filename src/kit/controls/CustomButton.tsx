@@ -2,13 +2,13 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, family } from '../theme';
+import { useScreenSize } from '../layout/screenSize';
 
 export interface CustomButtonProps {
   title: string;
@@ -30,7 +30,7 @@ export default function CustomButton({
   testID,
   accessibilityLabel,
 }: CustomButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,7 +8,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -19,6 +18,7 @@ import {
 import { isRecord, textOf } from '../../server/readers';
 import { appIcons, colors, family } from '../theme';
 import { noFocusOutline, useFocusRing } from './webInput';
+import { useScreenSize } from '../layout/screenSize';
 
 export interface DropdownItem {
   zn_name?: unknown;
@@ -75,7 +75,7 @@ export default function CustomDropdown<T extends DropdownItem>({
   titleStyle,
   testID = 'dropdown',
 }: CustomDropdownProps<T>) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const [list, setList] = useState<T[]>([]);

@@ -1,4 +1,5 @@
 // The browser: every screen has an address, so Back, Forward and a reload stay on the app's screens.
+import Util from '../../server/Util';
 import { getStore } from '../../state/storeRef';
 import { isSignedInAgent } from '../../state/models';
 import type { AppLinking } from './linking.types';
@@ -7,6 +8,8 @@ import { agentDirectory, createWebLinking } from './webLinking';
 
 const auth = () => getStore()?.getState().authReducer;
 
+export const REPORT_UNRESOLVED = 'Open this report from the team list';
+
 const opened = createOpenedAgents(() => globalThis.sessionStorage);
 
 export const { linking, forgetOpenedAgents } = {
@@ -14,6 +17,8 @@ export const { linking, forgetOpenedAgents } = {
     signedIn: () => isSignedInAgent(auth()?.user),
     slidesSeen: () => auth()?.onBoarding === true,
     agents: agentDirectory(() => auth()?.user?.userDetails, opened),
+    // Read before the notice layer is drawn; the notice waits for it.
+    reportUnresolved: () => setTimeout(() => Util.DialogAlert(REPORT_UNRESOLVED), 0),
   }),
   forgetOpenedAgents: opened.clear,
 } satisfies AppLinking;

@@ -13,18 +13,30 @@ export type AuthStackParamList = {
   Lottie: undefined;
 };
 
+/**
+ * Home's level: the rows whose sub-agents were opened, from level 1 down (none on level 1). Kept in
+ * the route, so every level is an entry of the browser's history and a reload keeps it.
+ */
+export type HomeParams = { agents?: AgentRecord[] } | undefined;
+
 export type UserDrawerParamList = {
-  Home: undefined;
+  Home: HomeParams;
 };
+
+/** What a reload of the policy list keeps: its page and the filter in force (read back as texts). */
+export type PolicyListParams = { item: AgentRecord; page?: number | string; from?: string; to?: string };
+
+/** The notification tab shown, 15 or 30 days (read back as a text). */
+export type NotificationParams = { tab?: number | string } | undefined;
 
 export type AgentStackParamList = {
   UserAppStack: NavigatorScreenParams<UserDrawerParamList> | undefined;
   CommissionList: { item: AgentRecord };
-  PolicyList: { item: AgentRecord };
+  PolicyList: PolicyListParams;
   AgentEditProfile: undefined;
   AgentProfile: undefined;
   AgentChangePassword: undefined;
-  Notification: undefined;
+  Notification: NotificationParams;
 };
 
 /** Every route name any navigator of the map holds; the top-level navigator reaches them all. */

@@ -78,11 +78,23 @@ describe('report addresses', () => {
     expect(readAddress(app, '/commission/A%204%2F1', config)?.routes[1].params).toEqual({ item: { ...subAgent, rtype: 'A 4/1' } });
   });
 
-  test('a reload in another tab, which never opened that agent, lands on Home', () => {
+  test('keep the rest of what the screen holds beside the code', () => {
+    const app = sources();
+    const params = { item: subAgent, page: 2, from: '2024-01-01', to: '2024-06-30' };
+    const path = writeAddress(app, over(home, { name: 'PolicyList', params }) as never, config);
+    expect(path).toBe('/policies/F2000001?page=2&from=2024-01-01&to=2024-06-30');
+    // Read back from the address, numbers come as texts; the screen reads them.
+    expect(readAddress(app, path, config)?.routes[1].params).toEqual({ ...params, page: '2' });
+  });
+
+  test('a reload in another tab, which never opened that agent, lands on Home and says why', () => {
     const opener = sources();
     const path = writeAddress(opener, over(home, { name: 'CommissionList', params: { item: subAgent } }) as never, config);
-    expect(readAddress(opener, path, config)?.routes[1].params).toEqual({ item: subAgent });
-    expect(readAddress(sources(), path, config)).toBeUndefined();
+    const reportUnresolved = jest.fn();
+    expect(readAddress({ ...opener, reportUnresolved }, path, config)?.routes[1].params).toEqual({ item: subAgent });
+    expect(reportUnresolved).not.toHaveBeenCalled();
+    expect(readAddress(sources({ reportUnresolved }), path, config)).toBeUndefined();
+    expect(reportUnresolved).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -42,6 +42,8 @@ export interface LinkingSources {
   signedIn(): boolean;
   slidesSeen(): boolean;
   agents: AgentDirectory;
+  /** A report's address names an agent this tab cannot tell: the agent is told why he lands on Home. */
+  reportUnresolved?(): void;
 }
 
 type ParsedState = NonNullable<ReturnType<typeof stateFromPath>>;
@@ -86,9 +88,15 @@ export function readAddress(
   if (AUTH_ROUTES.has(route.name) === sources.signedIn()) return undefined;
   if (route.name === 'Lottie' && sources.slidesSeen()) return undefined;
   if (AGENT_REPORTS.has(route.name)) {
-    const code = textOf((route.params as { agent?: unknown } | undefined)?.agent);
+    // The rest of the address (a page, a filter) stays with the screen; the code turns back into its record.
+    const { agent, ...rest } = (route.params ?? {}) as { agent?: unknown };
+    const code = textOf(agent);
     const item = code ? sources.agents.find(code) : undefined;
-    return item ? withFirstScreenBeneath({ ...route, params: { item } }) : undefined;
+    if (!item) {
+      sources.reportUnresolved?.();
+      return undefined;
+    }
+    return withFirstScreenBeneath({ ...route, params: { ...rest, item } });
   }
   if (route.name === 'UserAppStack' || route.name === 'AgentLogin' || route.name === 'Lottie') return state;
   return withFirstScreenBeneath(route);
@@ -102,9 +110,9 @@ export function writeAddress(
 ): string {
   const routes = state.routes.map((route) => {
     if (!AGENT_REPORTS.has(route.name)) return route;
-    const item = (route.params as { item?: unknown } | undefined)?.item;
+    const { item, ...rest } = (route.params ?? {}) as { item?: unknown };
     if (isRecord(item) && agentCodeOf(item)) sources.agents.remember(item);
-    return { ...route, params: { agent: agentCodeOf(item) } };
+    return { ...route, params: { ...rest, agent: agentCodeOf(item) } };
   });
   return pathFromState({ ...state, routes } as PathState, options);
 }

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, family, size } from '../../kit/theme';
+import { useScreenSize } from '../../kit/layout/screenSize';
 
 export interface CustomGradientButtonProps {
   title?: string;
@@ -22,7 +23,7 @@ export default function CustomGradientButton({
   testID = 'gradient-button',
   accessibilityLabel,
 }: CustomGradientButtonProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <LinearGradient
       colors={GRADIENT}

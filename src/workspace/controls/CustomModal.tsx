@@ -5,10 +5,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useScreenSize } from '../../kit/layout/screenSize';
 
 export interface CustomModalProps {
   visible?: boolean;
@@ -39,7 +39,7 @@ export default function CustomModal({
   testID = 'custom-modal',
   accessibilityLabel,
 }: CustomModalProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // -1: gone to the left, 0: in place, 1: waiting at the right.
   const [position] = useState(() => new Animated.Value(visible ? 0 : 1));
   const [wasVisible, setWasVisible] = useState(visible);

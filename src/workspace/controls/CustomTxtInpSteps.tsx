@@ -3,7 +3,6 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
@@ -12,6 +11,7 @@ import {
 
 import { noFocusOutline, useFocusRing } from '../../kit/controls/webInput';
 import { colors, family } from '../../kit/theme';
+import { useScreenSize } from '../../kit/layout/screenSize';
 
 export interface CustomTxtInpStepsProps {
   TilteEN?: string;
@@ -49,7 +49,7 @@ export default function CustomTxtInpSteps({
   textInputStyle,
   testID = 'steps-input',
 }: CustomTxtInpStepsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const filled = value !== undefined && value !== '';
   // The entry is itself the rounded box, so the ring goes on it.
   const focus = useFocusRing();

@@ -4,13 +4,13 @@ import {
   TextInput,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { noFocusOutline, useFocusRing } from '../../kit/controls/webInput';
 import { appIcons, colors, family, Shadows } from '../../kit/theme';
+import { useScreenSize } from '../../kit/layout/screenSize';
 
 export const SEARCH_MAX_LENGTH = 35;
 export const DEFAULT_SEARCH_PLACEHOLDER = 'Search...';
@@ -36,7 +36,7 @@ export default function Search({
   const hint = placeholder ? placeholder : DEFAULT_SEARCH_PLACEHOLDER;
   const focus = useFocusRing();
   // The box grows with larger system text, so the typed text is never cut (up to twice the size).
-  const { fontScale } = useWindowDimensions();
+  const { fontScale } = useScreenSize();
   const boxHeight = BOX_HEIGHT * Math.min(2, Math.max(1, fontScale || 1));
   // The keyboard's return key is labelled Search, so it searches as the magnifier does.
   const runSearch = () => {
