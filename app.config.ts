@@ -108,8 +108,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.brennoway.agent',
       ...(googleServicesJson && { googleServicesFile: googleServicesJson }),
+      // scripts/web-icons.mjs draws these from the logo's shield, on the theme's white.
       adaptiveIcon: {
-        backgroundColor: '#E6F4FE',
+        backgroundColor: '#FFFFFF',
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
@@ -134,7 +135,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // finds assets/fonts/<name>.ttf by file name, iOS finds the face by its PostScript name.
       // Poppins-Black is in the theme but no screen uses it, so it is not among the faces.
       ['expo-font', { fonts: Object.keys(fontFaces.faces).map((name) => `./assets/fonts/${name}.ttf`) }],
-      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+      // Android 12 and later show the mark through a 192 dp circle; at 180 dp all of it fits.
+      ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 180, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
       'expo-updates',
       // Keeps the storage key out of Android's backups (a restored phone could not use it anyway);
       // the key is never behind Face ID, so no Face ID use is declared.

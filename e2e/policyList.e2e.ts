@@ -99,6 +99,8 @@ test.describe('policy list', () => {
     await page.getByTestId('policy-search-button').click();
     await expect(firstCard(page)).toContainText(name);
     for (const text of await cards(page).allInnerTexts()) expect(text.toUpperCase()).toContain(part);
+    // The search looks at the page shown, and says so above its result.
+    await expect(page.getByTestId('policy-search-scope')).toHaveText(`Searched page 1 of ${total}`);
 
     // The search result is what the card list holds now; take a number from the page again.
     await page.getByTestId('policy-search-input').fill('');
@@ -108,8 +110,17 @@ test.describe('policy list', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(number(0)).toHaveText(wanted);
 
+    // Nothing on the page matches: the list says so, as Home's does.
+    await page.getByTestId('policy-search-input').fill('zz no such holder');
+    await page.getByTestId('policy-search-button').click();
+    await expect(page.getByTestId('policy-search-empty')).toHaveText('No Data Found');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByTestId('policy-search-scope')).toHaveText(`Searched page 1 of ${total}`);
+    await expect(page.getByTestId('policy-paging')).toBeVisible();
+
     await page.getByTestId('policy-search-input').fill('');
     await expect(cards(page).nth(5)).toBeVisible();
+    await expect(page.getByTestId('policy-search-scope')).toHaveCount(0);
   });
 
   test('D1001 filters his own list by a date range and pages the filtered result', async ({ fresh: page }) => {

@@ -1,7 +1,10 @@
-// Screenshots of every screen at phone size (390 x 844) into docs/screenshots/,
-// from the web build in dist/ served by a throwaway sandbox in test mode.
+// Screenshots of every screen at phone size (390 x 844), and of the main screens in tablet and desk
+// windows (the app in its centred column), into docs/screenshots/, from a web build served by a
+// throwaway sandbox in test mode.
+//   SHOTS_WEB_DIR  the web build (default dist/)
+//   SHOTS_SET      which pictures: "phone", "wide" or both, comma-separated (default both)
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +15,12 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'docs', 'screenshots');
+const webDir = path.resolve(root, process.env.SHOTS_WEB_DIR || 'dist');
+if (!existsSync(path.join(webDir, 'index.html'))) {
+  console.error(`No web build in ${webDir}: build one, or name it in SHOTS_WEB_DIR`);
+  process.exit(1);
+}
+const sets = new Set((process.env.SHOTS_SET || 'phone,wide').split(',').map((name) => name.trim()));
 // A port the system reports free, unless SHOTS_PORT names one.
 const port = Number(
   process.env.SHOTS_PORT ??
@@ -33,6 +42,7 @@ const sandbox = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts
     ...process.env,
     PORT: String(port),
     SANDBOX_FAULTS: '1',
+    SANDBOX_WEB_DIR: webDir,
     SANDBOX_DB: path.join(mkdtempSync(path.join(tmpdir(), 'brennoway-shots-')), 'sandbox.db'),
   },
 });
@@ -80,8 +90,10 @@ async function pdfShot(page, button, name) {
   console.log('saved', name);
 }
 
-async function fresh() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const PHONE = { width: 390, height: 844 };
+
+async function fresh(viewport = PHONE) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('page error:', e.message));
   return page;
@@ -127,7 +139,8 @@ async function openOwn(rowTitle) {
   return page;
 }
 
-try {
+/** Every screen at phone size. */
+async function phoneShots() {
   let page = await fresh();
   await page.goto(origin);
   await page.getByText('Commission Overview').waitFor();
@@ -328,6 +341,67 @@ try {
   await page.screenshot({ path: path.join(out, '38-pdf-share-notice.png') });
   console.log('saved', '38-pdf-share-notice');
   await page.context().close();
+}
+
+/** Tablet and desk windows, each named after its width: landscape laptop, small laptop, portrait tablet. */
+const WIDE = [
+  { prefix: '40-wide-1280', viewport: { width: 1280, height: 800 } },
+  { prefix: '41-wide-1024', viewport: { width: 1024, height: 768 } },
+  { prefix: '42-wide-768', viewport: { width: 768, height: 1024 } },
+];
+
+/** The main screens and a dialog of each kind, as a manager at a desk sees them. */
+async function wideShots({ prefix, viewport }) {
+  let page = await fresh(viewport);
+  const wideShot = (name) => shot(page, `${prefix}-${name}`);
+  const openRow = async (row) => {
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByTestId(`drawer-row-${row}`).click();
+  };
+  const back = () => page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+
+  await page.goto(origin);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('login-user-id').waitFor();
+  await wideShot('signin');
+  await page.context().close();
+
+  page = await fresh(viewport);
+  await signIn(page, 'D1001');
+  // The team list can arrive before the sign-in notice slides in: see it come, then go.
+  await page.getByText('Login Successfully', { exact: true }).waitFor();
+  await noticeGone(page);
+  await wideShot('home');
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByTestId('drawer-row-Logout').waitFor();
+  await wideShot('drawer');
+  await page.getByTestId('drawer-row-Logout').click();
+  await page.getByTestId('logout-confirmation').waitFor();
+  await wideShot('logout-confirmation');
+  await page.getByTestId('logout-confirmation-no').click();
+  await page.getByTestId('logout-confirmation').waitFor({ state: 'detached' });
+
+  await openRow('Personal Commission Statistics');
+  await page.getByText('Second Year Persistency', { exact: true }).waitFor();
+  await page.getByTestId('commission-zone').getByText('Karachi Central', { exact: true }).waitFor();
+  await wideShot('commission-statistics');
+  await back();
+  await page.getByTestId('home-welcome').waitFor();
+
+  await openRow('Personal Policy List');
+  await page.getByTestId('policy-card-0').waitFor();
+  await page.getByText(/^1 \/ \d+$/).waitFor();
+  await wideShot('policy-list');
+  await page.getByTestId('policy-filter-open').click();
+  await page.getByTestId('policy-start-date').click();
+  await page.getByTestId('date-calendar-confirm').waitFor();
+  await wideShot('policy-filter-calendar');
+  await page.context().close();
+}
+
+try {
+  if (sets.has('phone')) await phoneShots();
+  if (sets.has('wide')) for (const size of WIDE) await wideShots(size);
 } finally {
   await browser.close();
   sandbox.kill();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import ColumnFrame from '../kit/layout/ColumnFrame';
 import { colors, family, Shadows } from '../kit/theme';
 import { isValidDate, localDay, localDayText, openingDay, startOfLocalDay } from '../kit/dates';
 import type { DateCalendarComponent, DateCalendarProps } from './datePicker.types';
@@ -46,8 +47,12 @@ export const DateCalendar = function DateCalendar(props: DateCalendarProps) {
       onRequestClose={props.onCancel}
       aria-label={props.title || 'Choose a date'}
     >
-      {/* Mounted per opening, so every opening starts again from `date`. */}
-      {props.isVisible && <CalendarPanel {...props} />}
+      {/* Mounted per opening, so every opening starts again from `date`; on the app, not beside it. */}
+      {props.isVisible && (
+        <ColumnFrame testID="date-calendar-column">
+          <CalendarPanel {...props} />
+        </ColumnFrame>
+      )}
     </Modal>
   );
 } satisfies DateCalendarComponent;

@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors, family, size } from '../kit/theme';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
+import ColumnFrame from '../kit/layout/ColumnFrame';
 
 export interface AllPagesProgressProps {
   /** The page being asked for and the pages known; nothing shows without it. */
@@ -27,31 +28,33 @@ export default function AllPagesProgress({ progress, onCancel }: AllPagesProgres
       aria-label="Download all pages"
       testID="policy-all-modal"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="policy-all-progress">
-          <Text style={styles.title} accessibilityRole="header">
-            Download all pages
-          </Text>
-          <ActivityIndicator size="large" color={colors.darkBlue} style={styles.spinner} />
-          {progress && (
-            <Text
-              style={styles.line}
-              testID="policy-all-page"
-              accessibilityRole="progressbar"
-              accessibilityValue={{ min: 1, max: progress.of, now: progress.page }}
-              accessibilityLiveRegion="polite"
-            >
-              {allPagesProgressText(progress.page, progress.of)}
+      <ColumnFrame>
+        <View style={styles.backdrop}>
+          <View style={styles.card} testID="policy-all-progress">
+            <Text style={styles.title} accessibilityRole="header">
+              Download all pages
             </Text>
-          )}
-          <CustomGradientButton
-            title="Cancel"
-            testID="policy-all-cancel"
-            onPress={onCancel}
-            buttonStyle={styles.cancel}
-          />
+            <ActivityIndicator size="large" color={colors.darkBlue} style={styles.spinner} />
+            {progress && (
+              <Text
+                style={styles.line}
+                testID="policy-all-page"
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 1, max: progress.of, now: progress.page }}
+                accessibilityLiveRegion="polite"
+              >
+                {allPagesProgressText(progress.page, progress.of)}
+              </Text>
+            )}
+            <CustomGradientButton
+              title="Cancel"
+              testID="policy-all-cancel"
+              onPress={onCancel}
+              buttonStyle={styles.cancel}
+            />
+          </View>
         </View>
-      </View>
+      </ColumnFrame>
     </Modal>
   );
 }

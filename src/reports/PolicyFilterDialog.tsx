@@ -8,6 +8,7 @@ import { noticeConfig } from '../shell/noticeConfig';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import CustomDatePicker from './CustomDatePicker';
 import { DATE_COLUMN_CHOICES, type DateColumnChoice } from './policyList';
+import ColumnFrame from '../kit/layout/ColumnFrame';
 
 export type DateField = 'start' | 'end';
 
@@ -51,59 +52,61 @@ export default function PolicyFilterDialog({
       testID="policy-filter-modal"
       aria-hidden={hiddenBehindCalendar}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.panel} testID="policy-filter-dialog">
-          <TouchableOpacity
-            testID="policy-filter-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-            hitSlop={10}
-          >
-            <Image source={appIcons.close} style={styles.closeIcon} resizeMode="contain" />
-          </TouchableOpacity>
-          <CustomDatePicker
-            testID="policy-start-date"
-            title="Start Date"
-            placeholder="YYYY-MM-DD"
-            selectedValue={startDate}
-            onSelect={(date) => onSelectDate(date, 'start')}
-            onOpenChange={setCalendarOpen}
-            containerStyle={styles.field}
-          />
-          <CustomDatePicker
-            testID="policy-end-date"
-            title="End Date"
-            placeholder="YYYY-MM-DD"
-            selectedValue={endDate}
-            onSelect={(date) => onSelectDate(date, 'end')}
-            onOpenChange={setCalendarOpen}
-            containerStyle={styles.field}
-          />
-          <CustomDropdown<DateColumnChoice>
-            testID="policy-date-type"
-            title="Select Type"
-            placeholder="Select Type"
-            data={DATE_COLUMN_CHOICES}
-            selectedValue={selectedValue ?? null}
-            onSelect={onSelectType}
-            mainViewStyle={styles.field}
-          />
-          <View style={styles.action}>
-            {buttonLoader ? (
-              <View style={styles.spinnerField} testID="policy-filter-spinner" accessibilityLabel="Filtering">
-                <ActivityIndicator size="large" color={colors.white} />
-              </View>
-            ) : (
-              <CustomGradientButton title="Filter Data" testID="policy-filter-submit" onPress={onFilter} />
-            )}
+      <ColumnFrame>
+        <View style={styles.backdrop}>
+          <View style={styles.panel} testID="policy-filter-dialog">
+            <TouchableOpacity
+              testID="policy-filter-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={10}
+            >
+              <Image source={appIcons.close} style={styles.closeIcon} resizeMode="contain" />
+            </TouchableOpacity>
+            <CustomDatePicker
+              testID="policy-start-date"
+              title="Start Date"
+              placeholder="YYYY-MM-DD"
+              selectedValue={startDate}
+              onSelect={(date) => onSelectDate(date, 'start')}
+              onOpenChange={setCalendarOpen}
+              containerStyle={styles.field}
+            />
+            <CustomDatePicker
+              testID="policy-end-date"
+              title="End Date"
+              placeholder="YYYY-MM-DD"
+              selectedValue={endDate}
+              onSelect={(date) => onSelectDate(date, 'end')}
+              onOpenChange={setCalendarOpen}
+              containerStyle={styles.field}
+            />
+            <CustomDropdown<DateColumnChoice>
+              testID="policy-date-type"
+              title="Select Type"
+              placeholder="Select Type"
+              data={DATE_COLUMN_CHOICES}
+              selectedValue={selectedValue ?? null}
+              onSelect={onSelectType}
+              mainViewStyle={styles.field}
+            />
+            <View style={styles.action}>
+              {buttonLoader ? (
+                <View style={styles.spinnerField} testID="policy-filter-spinner" accessibilityLabel="Filtering">
+                  <ActivityIndicator size="large" color={colors.white} />
+                </View>
+              ) : (
+                <CustomGradientButton title="Filter Data" testID="policy-filter-submit" onPress={onFilter} />
+              )}
+            </View>
           </View>
         </View>
-      </View>
-      {/* Notices while the dialog is open show over it, not dimmed under its backdrop. The host goes
-          as soon as the dialog closes, so a notice shown after closing lands on the screen's own. */}
-      {visible && <Toast config={noticeConfig} />}
+        {/* Notices while the dialog is open show over it, not dimmed under its backdrop. The host goes
+            as soon as the dialog closes, so a notice shown after closing lands on the screen's own. */}
+        {visible && <Toast config={noticeConfig} />}
+      </ColumnFrame>
     </Modal>
   );
 }

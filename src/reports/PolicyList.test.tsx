@@ -1,3 +1,5 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Saga } from 'redux-saga';
 import { delay, put, takeEvery } from 'redux-saga/effects';
@@ -10,6 +12,7 @@ import type { DateCalendarProps } from '../platform/datePicker.types';
 import { reportFiles } from '../platform/reportFiles';
 import { decode } from '../test/reportTables';
 import { dayAndTime } from '../kit/dates';
+import type { AgentStackParamList } from '../shell/navigation/types';
 import PolicyList from './PolicyList';
 
 jest.mock('../shell/navigation/NavigationService', () => ({
@@ -38,8 +41,6 @@ jest.mock('../platform/datePicker', () => {
 
 jest.mock('../platform/reportFiles', () => jest.requireActual('../test/reportFilesMock'));
 
-type Route = Parameters<typeof PolicyList>[0]['route'];
-
 const SM: AgentRecord = { rec_type: 'C', rtype: 'C3000001', name: 'Sana Malik' };
 
 function signedIn(zone: unknown): SignedInRecord {
@@ -51,14 +52,26 @@ let recorder: RequestRecorder;
 // A cold transform cache on a loaded machine makes the first render of a file slow; bound by time.
 const WAIT = { timeout: 10_000 };
 
-function renderList(item: AgentRecord | undefined, zone: unknown = '1', saga?: Saga<[]>) {
+// Hosted as the app hosts it, in a stack, so what the screen keeps in its route can be read back.
+const Stack = createStackNavigator<AgentStackParamList>();
+const navRef = createNavigationContainerRef<AgentStackParamList>();
+
+function renderList(item: AgentRecord | undefined, zone: unknown = '1', saga?: Saga<[]>, kept: Record<string, unknown> = {}) {
   recorder = recordRequests();
-  const route = { key: 'PolicyList-1', name: 'PolicyList', params: { item } } as Route;
-  const navigation = {} as Parameters<typeof PolicyList>[0]['navigation'];
-  return renderWithProviders(<PolicyList route={route} navigation={navigation} />, {
-    auth: { user: signedIn(zone) },
-    saga: saga ?? recorder.saga,
-  });
+  return renderWithProviders(
+    <NavigationContainer ref={navRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="PolicyList" component={PolicyList} initialParams={{ item: item as AgentRecord, ...kept }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { auth: { user: signedIn(zone) }, saga: saga ?? recorder.saga, withNavigation: false },
+  );
+}
+
+/** What the route keeps beside the agent (members kept as undefined left out). */
+function keptPlace(): Record<string, unknown> {
+  const { item: _item, ...rest } = (navRef.getCurrentRoute()?.params ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== undefined));
 }
 
 async function request(count: number): Promise<RecordedRequest> {
@@ -419,6 +432,134 @@ describe('search within the page', () => {
     typeSearch('');
     await waitFor(() => expect(cardNumbers()[0]).toBe('100100010'), WAIT);
     expect(cardNumbers()).toHaveLength(10);
+  });
+});
+
+const filterLine = () => screen.queryByTestId('policy-filter-range');
+const RISK_RANGE = { from: '2026-01-05', to: '2026-03-31', by: 'po_risk_dt' };
+const RISK_VALUES = { date_column: 'po_risk_dt', date_start: '2026-01-05', date_end: '2026-03-31' };
+
+describe('the route keeps the page and the filter in force', () => {
+  // What a reload hands over (texts, as an address gives them back) and the request that follows.
+  test.each`
+    kept                                                    | type                                 | asked
+    ${{ page: '2' }}                                        | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 2 }}
+    ${{ page: 3 }}                                          | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 3 }}
+    ${{ page: '2', ...RISK_RANGE }}                         | ${'STATICPOLICYLISTFILTER_REQUEST'}  | ${{ ...RISK_VALUES, page: 2 }}
+    ${{ from: '2026-01-05', to: '2026-03-31' }}             | ${'STATICPOLICYLISTFILTER_REQUEST'}  | ${{ ...RISK_VALUES, date_column: 'po_next_due', page: 1 }}
+    ${{ page: '2.5' }}                                      | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 1 }}
+    ${{ page: '0' }}                                        | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 1 }}
+    ${{ page: 'two', ...RISK_RANGE }}                       | ${'STATICPOLICYLISTFILTER_REQUEST'}  | ${{ ...RISK_VALUES, page: 1 }}
+    ${{ page: '2', from: '2026-03-31', to: '2026-01-05' }}  | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 2 }}
+    ${{ page: '2', from: '2026-02-30', to: '2026-03-31' }}  | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 2 }}
+    ${{ page: '2', from: '05-01-2026', to: '31-03-2026' }}  | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 2 }}
+    ${{ ...RISK_RANGE, by: 'Risk Date' }}                   | ${'STATICPOLICYLIST_REQUEST'}        | ${{ page: 1 }}
+  `('$kept: the first request is $type with $asked', async ({ kept, type, asked }) => {
+    renderList(SM, '1', undefined, kept);
+    const first = await request(1);
+    expect(first.type).toBe(type);
+    expect(first.payload).toEqual({ designation: 'PO_SM_CODE', agent_code: '3000001', ...asked });
+  });
+
+  test('a restored filtered page shows its pager and filter line, and the dialog holds the filter for paging', async () => {
+    renderList(SM, '1', undefined, { page: '2', ...RISK_RANGE });
+    answer(await request(1), { data: policies(2), total: 3 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
+    expect(filterLine()).toHaveTextContent('Risk Date: 05 Jan 2026 – 31 Mar 2026');
+    expect(cardNumbers()[0]).toBe('100100010');
+    fireEvent.press(screen.getByTestId('policy-filter-open'));
+    expect(within(screen.getByTestId('policy-start-date')).getByText('2026-01-05')).toBeTruthy();
+    expect(within(screen.getByTestId('policy-end-date')).getByText('2026-03-31')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('policy-filter-close'));
+    fireEvent.press(screen.getByTestId('policy-next'));
+    expect((await request(2)).payload).toMatchObject({ ...RISK_VALUES, page: 3 });
+  });
+
+  test('pages and filters move the route along with their answers; Clear brings the plain page 1 and keeps nothing', async () => {
+    await openWithPage(25);
+    expect(keptPlace()).toEqual({});
+    fireEvent.press(screen.getByTestId('policy-next'));
+    const second = await request(2);
+    // Nothing moves before the answer.
+    expect(keptPlace()).toEqual({});
+    answer(second, { data: policies(2), total: 25 });
+    await waitFor(() => expect(keptPlace()).toEqual({ page: 2 }), WAIT);
+    expect(filterLine()).toBeNull();
+
+    await fillFilter();
+    fireEvent.press(screen.getByTestId('policy-filter-submit'));
+    answer(await request(3), { data: policies(7), total: 4 });
+    await waitFor(() => expect(keptPlace()).toEqual(RISK_RANGE), WAIT);
+    expect(filterLine()).toHaveTextContent('Risk Date: 05 Jan 2026 – 31 Mar 2026');
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(4), { data: policies(8), total: 4 });
+    await waitFor(() => expect(keptPlace()).toEqual({ page: 2, ...RISK_RANGE }), WAIT);
+    expect(pageText()).toHaveTextContent('2 / 4');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear Filter' }));
+    const plain = await request(5);
+    expect(plain.type).toBe('STATICPOLICYLIST_REQUEST');
+    expect(plain.payload).toMatchObject({ page: 1 });
+    // The filter stays in force until the plain page has come.
+    expect(filterLine()).not.toBeNull();
+    answer(plain, { data: policies(1), total: 25 });
+    await waitFor(() => expect(filterLine()).toBeNull(), WAIT);
+    expect(keptPlace()).toEqual({});
+    expect(pageText()).toHaveTextContent('1 / 3');
+    expect(cardNumbers()[0]).toBe('100100000');
+    fireEvent.press(screen.getByTestId('policy-next'));
+    expect((await request(6)).type).toBe('STATICPOLICYLIST_REQUEST');
+  });
+
+  test.each`
+    case                                  | kept                          | notice
+    ${'a page the list no longer has'}    | ${{ page: '9' }}              | ${false}
+    ${'a filter that finds nothing now'}  | ${{ page: '2', ...RISK_RANGE }} | ${true}
+  `('$case gives way to the plain page 1, and the route forgets it', async ({ kept, notice }) => {
+    renderList(SM, '1', undefined, kept);
+    answer(await request(1), { data: [], total: 0 });
+    const plain = await request(2);
+    expect(plain.type).toBe('STATICPOLICYLIST_REQUEST');
+    expect(plain.payload).toMatchObject({ page: 1 });
+    expect(keptPlace()).toEqual({});
+    answer(plain, { data: policies(1), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('1 / 3'), WAIT);
+    expect(filterLine()).toBeNull();
+    if (notice) expect(screen.getByText('No Filtered Record Found!')).toBeTruthy();
+  });
+});
+
+describe('the search says what it looked at', () => {
+  const scope = () => screen.queryByTestId('policy-search-scope');
+
+  test('"Searched page 2 of 3" above the result, "No Data Found" for no match; the line names the page searched', async () => {
+    await openWithPage(25);
+    expect(scope()).toBeNull();
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(2), { data: policies(2), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('2 / 3'), WAIT);
+
+    fireEvent.changeText(screen.getByTestId('policy-search-input'), 'ayesha');
+    fireEvent.press(screen.getByTestId('policy-search-button'));
+    await waitFor(() => expect(scope()).toHaveTextContent('Searched page 2 of 3'), WAIT);
+    expect(screen.queryByTestId('policy-search-empty')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('policy-search-input'), 'nobody');
+    fireEvent.press(screen.getByTestId('policy-search-button'));
+    expect(await screen.findByTestId('policy-search-empty', {}, WAIT)).toHaveTextContent('No Data Found');
+    expect(cardNumbers()).toEqual([]);
+    expect(scope()).toHaveTextContent('Searched page 2 of 3');
+
+    // The result shown is still page 2's after moving on, and the line says so.
+    fireEvent.press(screen.getByTestId('policy-next'));
+    answer(await request(3), { data: policies(3, 5), total: 25 });
+    await waitFor(() => expect(pageText()).toHaveTextContent('3 / 3'), WAIT);
+    expect(scope()).toHaveTextContent('Searched page 2 of 3');
+
+    fireEvent.changeText(screen.getByTestId('policy-search-input'), '');
+    await waitFor(() => expect(scope()).toBeNull(), WAIT);
+    expect(screen.queryByTestId('policy-search-empty')).toBeNull();
+    expect(cardNumbers()).toHaveLength(5);
   });
 });
 

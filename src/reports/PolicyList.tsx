@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -11,7 +12,9 @@ import {
 } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { commonStyles } from '../kit/controls/commonStyles';
 import { showFormError } from '../kit/controls/notify';
+import { t } from '../kit/i18n';
 import { colors, family, size } from '../kit/theme';
 import { isInternationalZone, textOf } from '../server/readers';
 import type { AgentStackParamList } from '../shell/navigation/types';
@@ -25,6 +28,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from '../workspace/controls/OfflineLine';
+import ListEmptyComponent from '../workspace/controls/ListEmptyComponent';
 import Search from '../workspace/controls/Search';
 import AgentPolicyCard from './AgentPolicyCard';
 import AllPagesProgress from './AllPagesProgress';
@@ -43,15 +47,21 @@ import { localDayText } from '../kit/dates';
 import {
   END_BEFORE_START,
   FILTER_NOTICE_MS,
+  FIRST_PLACE,
   NO_DATA_FOUND,
   NO_FILTERED_RECORD,
+  dateChoiceOf,
+  filterRange,
   filterValuesOf,
   pageCount,
+  placeOf,
+  placeParams,
   policyFilterPayload,
   policyListPayload,
   policyPageOf,
   reportFilterOf,
   searchPolicies,
+  type PolicyPlace,
   type DateColumnChoice,
   type FilterValues,
   type PolicyFilterPayload,
@@ -98,6 +108,11 @@ export default function PolicyList({ route }: Props) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { height } = useScreenSize();
+  // The route keeps the place, so a reload (in the browser, of the address) comes back to it. The
+  // screen's own navigation, not a prop: drawn outside a navigator it simply keeps no place.
+  const navigation = useContext(NavigationContext);
+  const [restored] = useState(() => placeOf(route.params));
+  const keepPlace = (place: PolicyPlace) => navigation?.setParams(placeParams(place));
 
   const [policyListNormalUser, setPolicyListNormalUser] = useState<PolicyRecord[]>([]);
   const [currentPage, setCurrentPage] = useState(1);
@@ -105,13 +120,18 @@ export default function PolicyList({ route }: Props) {
   const [loaderFounder, setLoaderFounder] = useState('');
   const [isFilteredData, setIsFilteredData] = useState(false);
   const [isModalVisible, setIsModalVisible] = useState(false);
-  const [startDate, setStartDate] = useState('');
-  const [endDate, setEndDate] = useState('');
-  const [selectedValue, setSelectedValue] = useState<DateColumnChoice | undefined>(undefined);
+  // A restored filter is in the dialog too: paging goes on with the dialog's values.
+  const [startDate, setStartDate] = useState(restored.filter?.date_start ?? '');
+  const [endDate, setEndDate] = useState(restored.filter?.date_end ?? '');
+  const [selectedValue, setSelectedValue] = useState<DateColumnChoice | undefined>(
+    restored.filter ? dateChoiceOf(restored.filter.date_column) : undefined,
+  );
   const [buttonLoader, setButtonLoader] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [searchedItem, setSearchedItem] = useState('');
   const [filteredList, setFilteredList] = useState<PolicyRecord[]>([]);
+  // The page a search looked at, which stays on display when another page comes in.
+  const [searchedPage, setSearchedPage] = useState({ page: 1, of: 1 });
   // The filter of the page held: the values of the last filtered answer with records, which the
   // dialog may no longer hold.
   const [appliedFilter, setAppliedFilter] = useState<FilterValues | null>(null);
@@ -158,7 +178,14 @@ export default function PolicyList({ route }: Props) {
     return true;
   };
 
-  const agentPolicyList = (page: number) => {
+  // A restored place that holds nothing now (a list grown shorter, a range left empty) gives way to
+  // the plain first page rather than an empty screen.
+  const fallBack = () => {
+    keepPlace(FIRST_PLACE);
+    agentPolicyList(1);
+  };
+
+  const agentPolicyList = (page: number, restoring = false) => {
     const currentZone = zone();
     const payload = policyListPayload(item, currentZone, page);
     // A level without a designation column has no policies to ask for (shown as "No Data Found!").
@@ -166,8 +193,14 @@ export default function PolicyList({ route }: Props) {
     const request = isInternationalZone(currentZone) ? internationalPolicyList : staticPolicyList;
     dispatch(
       request(payload, (answer: unknown, note?: unknown) => {
-        if (!showPage(answer, page, false)) setLoaderFounder(NO_DATA_FOUND);
         heard('page', note);
+        if (showPage(answer, page, false)) {
+          // The plain list is on screen, whatever filter was in force before (Clear brings it).
+          setIsFilteredData(false);
+          setAppliedFilter(null);
+          keepPlace({ page, filter: null });
+        } else if (restoring && page > 1) fallBack();
+        else setLoaderFounder(NO_DATA_FOUND);
       }),
     );
   };
@@ -184,40 +217,64 @@ export default function PolicyList({ route }: Props) {
     Toast.show({ type: 'success', text1: NO_FILTERED_RECORD, visibilityTime: FILTER_NOTICE_MS });
   }, [filterNoticesDue, isModalVisible]);
 
-  const staticFilterList = (payload: PolicyFilterPayload, page: number) => {
+  const filteredPageShown = (payload: PolicyFilterPayload, page: number) => {
+    const values = filterValuesOf(payload);
+    setIsFilteredData(true);
+    setAppliedFilter(values);
+    keepPlace({ page, filter: values });
+  };
+
+  const staticFilterList = (payload: PolicyFilterPayload, page: number, restoring: boolean) => {
     dispatch(
       staticPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
         setButtonLoader(false);
         // Filtered pages are never kept, so what shows now is fresh.
         heard('page');
-        if (showPage(answer, page, true)) {
-          setIsFilteredData(true);
-          setAppliedFilter(filterValuesOf(payload));
-          return;
-        }
-        setLoaderFounder(NO_DATA_FOUND);
+        if (showPage(answer, page, true)) return filteredPageShown(payload, page);
         noFilteredRecord();
+        if (restoring) return fallBack();
+        setLoaderFounder(NO_DATA_FOUND);
       }),
     );
-    filterOut.current = true;
-    setButtonLoader(true);
   };
 
-  const internationalFilterList = (payload: PolicyFilterPayload, page: number) => {
+  const internationalFilterList = (payload: PolicyFilterPayload, page: number, restoring: boolean) => {
     dispatch(
       internationalPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
         heard('page');
-        if (showPage(answer, page, false)) {
-          setIsFilteredData(true);
-          setAppliedFilter(filterValuesOf(payload));
-          return;
-        }
-        setTimeout(() => setLoaderFounder(NO_DATA_FOUND), 0);
+        if (showPage(answer, page, false)) return filteredPageShown(payload, page);
         noFilteredRecord();
+        if (restoring) return fallBack();
+        setTimeout(() => setLoaderFounder(NO_DATA_FOUND), 0);
       }),
     );
+  };
+
+  /** Sends a filtered page's request through the branch it went to; null when the agent's level has no column to ask by. */
+  const askFiltered = (values: FilterValues, page: number, restoring: boolean): 'domestic' | 'international' | null => {
+    const currentZone = zone();
+    const payload = policyFilterPayload(item, currentZone, values, page);
+    if (!payload.designation) return null;
+    if (isInternationalZone(currentZone)) {
+      internationalFilterList(payload, page, restoring);
+      return 'international';
+    }
+    staticFilterList(payload, page, restoring);
+    return 'domestic';
+  };
+
+  const sendFilter = (values: FilterValues, page: number) => {
+    const sent = askFiltered(values, page, false);
+    if (sent === 'domestic') {
+      filterOut.current = true;
+      setButtonLoader(true);
+    } else if (!sent) {
+      setIsModalVisible(false);
+      setLoaderFounder(NO_DATA_FOUND);
+      noFilteredRecord();
+    }
   };
 
   const filter_Data = (page: number) => {
@@ -226,22 +283,11 @@ export default function PolicyList({ route }: Props) {
     if (!selectedValue) return showFormError('Type is required');
     // Dates are "YYYY-MM-DD", so their texts sort as the days do.
     if (endDate < startDate) return showFormError(END_BEFORE_START);
-    const currentZone = zone();
-    const payload = policyFilterPayload(
-      item,
-      currentZone,
-      { date_column: selectedValue.value, date_start: startDate, date_end: endDate },
-      page,
-    );
-    if (!payload.designation) {
-      setIsModalVisible(false);
-      setLoaderFounder(NO_DATA_FOUND);
-      noFilteredRecord();
-      return;
-    }
-    if (isInternationalZone(currentZone)) internationalFilterList(payload, page);
-    else staticFilterList(payload, page);
+    sendFilter({ date_column: selectedValue.value, date_start: startDate, date_end: endDate }, page);
   };
+
+  // Back to the plain list's first page; the filter line goes once that page is on screen.
+  const clearFilter = () => agentPolicyList(1);
 
   const askForPage = (page: number) => (isFilteredData ? filter_Data(page) : agentPolicyList(page));
 
@@ -261,6 +307,7 @@ export default function PolicyList({ route }: Props) {
   const searchHandler = (text: string) => {
     setSearchedItem(text);
     setFilteredList(searchPolicies(policyListNormalUser, text));
+    setSearchedPage({ page: currentPage, of: totalPages });
   };
 
   const onSelect = (date: Date, which: DateField) => {
@@ -375,7 +422,13 @@ export default function PolicyList({ route }: Props) {
     if (!isFilteredData && !allPagesRun.current) agentPolicyList(currentPage);
   });
 
-  const loadOnFirstShow = useEffectEvent(() => agentPolicyList(1));
+  const loadOnFirstShow = useEffectEvent(() => {
+    const { page, filter } = restored;
+    // A restored filter is asked for with the dialog closed, so without its spinner; a level with
+    // no column to ask by already shows "No Data Found!".
+    if (filter) askFiltered(filter, page, true);
+    else agentPolicyList(page, true);
+  });
   useEffect(() => {
     loadOnFirstShow();
   }, []);
@@ -384,6 +437,8 @@ export default function PolicyList({ route }: Props) {
   const signedInZone = useAppSelector((state) => state.authReducer.user?.user?.zone);
   const nothingToAsk = policyListPayload(item, signedInZone, 1).designation === '';
   const emptyText = nothingToAsk ? NO_DATA_FOUND : loaderFounder;
+  const searching = searchedItem !== '';
+  const range = appliedFilter ? filterRange(appliedFilter) : null;
 
   return (
     <AppBackground background="dip" back title="Policy List">
@@ -420,11 +475,28 @@ export default function PolicyList({ route }: Props) {
           <Text style={styles.agentCode} testID="policy-agent-code" numberOfLines={1}>
             {`Agent Code ${textOf(item?.rtype)}`}
           </Text>
+          {range && (
+            <View style={styles.filterLine} testID="policy-filter-line">
+              <Text style={styles.filterText} testID="policy-filter-range" numberOfLines={2}>
+                {t('FilterInForce', range)}
+              </Text>
+              <TouchableOpacity
+                testID="policy-filter-clear"
+                accessibilityRole="button"
+                accessibilityLabel={t('ClearFilter')}
+                onPress={clearFilter}
+                style={styles.clearButton}
+                hitSlop={8}
+              >
+                <Text style={styles.clearText}>{t('Clear')}</Text>
+              </TouchableOpacity>
+            </View>
+          )}
           <OfflineLine at={keptAt} style={styles.offline} />
           <View style={[styles.listArea, { height: height * 0.5 }]}>
             <FlatList
               testID="policy-list"
-              data={searchedItem !== '' ? filteredList : policyListNormalUser}
+              data={searching ? filteredList : policyListNormalUser}
               renderItem={renderCard}
               keyExtractor={keyOf}
               initialNumToRender={10}
@@ -433,6 +505,23 @@ export default function PolicyList({ route }: Props) {
               removeClippedSubviews
               showsVerticalScrollIndicator={false}
               contentContainerStyle={styles.listContent}
+              // The search covers the page held when it ran; the line says which, above its result.
+              ListHeaderComponent={
+                searching ? (
+                  <Text style={styles.searchScope} testID="policy-search-scope">
+                    {t('SearchedPageOf', { page: searchedPage.page, pages: searchedPage.of })}
+                  </Text>
+                ) : null
+              }
+              ListEmptyComponent={
+                searching ? (
+                  <ListEmptyComponent
+                    testID="policy-search-empty"
+                    title={t('NoDataFound')}
+                    viewStyle={commonStyles.emptyListComponent}
+                  />
+                ) : null
+              }
             />
           </View>
           <View style={styles.pagingBar} testID="policy-paging">
@@ -483,9 +572,34 @@ const styles = StyleSheet.create({
     fontSize: size.normal,
     fontFamily: family.Poppins_Medium,
   },
-  listArea: { marginTop: 10 },
+  // Half the screen high, less what a short screen cannot spare once the filter line shows.
+  listArea: { marginTop: 10, flexShrink: 1, minHeight: 160 },
   offline: { marginBottom: 0 },
-  listContent: { paddingBottom: 10 },
+  listContent: { flexGrow: 1, paddingBottom: 10 },
+  filterLine: {
+    marginTop: 8,
+    marginHorizontal: 10,
+    paddingVertical: 4,
+    paddingLeft: 10,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#95D8FD',
+    backgroundColor: colors.white,
+  },
+  filterText: { flexShrink: 1, color: colors.darkBlue, fontSize: size.tiny, fontFamily: family.Poppins_Medium },
+  clearButton: { marginLeft: 6, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.darkBlue },
+  clearText: { color: colors.white, fontSize: size.xxsmall, fontFamily: family.poppins_Bold },
+  searchScope: {
+    marginBottom: 6,
+    textAlign: 'center',
+    color: colors.darkGray,
+    fontSize: size.xxsmall,
+    fontFamily: family.Poppins_Regular,
+  },
   pagingBar: {
     marginTop: 'auto',
     marginBottom: 16,

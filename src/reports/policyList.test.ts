@@ -1,4 +1,14 @@
-import { pageCount, policyFilterPayload, readTotal, policyListPayload, policyPageOf, searchPolicies } from './policyList';
+import {
+  filterRange,
+  pageCount,
+  placeOf,
+  placeParams,
+  policyFilterPayload,
+  readTotal,
+  policyListPayload,
+  policyPageOf,
+  searchPolicies,
+} from './policyList';
 
 describe('pageCount', () => {
   test.each`
@@ -129,5 +139,79 @@ describe('answers and search', () => {
     ${'nothing'}  | ${[]}
   `('"$text" finds rows $found', ({ text, found }) => {
     expect(searchPolicies(page, text)).toEqual(found.map((i: number) => page[i]));
+  });
+});
+
+describe('the place a route keeps', () => {
+  const range = { from: '2024-01-01', to: '2024-06-30' };
+  const nextDue = { date_column: 'po_next_due', date_start: '2024-01-01', date_end: '2024-06-30' };
+
+  // Read back from an address every member is a text; only the app's own forms are taken.
+  test.each`
+    params                                             | page  | filter
+    ${undefined}                                       | ${1}  | ${null}
+    ${'page=2'}                                        | ${1}  | ${null}
+    ${{ page: 2 }}                                     | ${2}  | ${null}
+    ${{ page: '2' }}                                   | ${2}  | ${null}
+    ${{ page: '45' }}                                  | ${45} | ${null}
+    ${{ page: '0' }}                                   | ${1}  | ${null}
+    ${{ page: 0 }}                                     | ${1}  | ${null}
+    ${{ page: '-2' }}                                  | ${1}  | ${null}
+    ${{ page: '2.5' }}                                 | ${1}  | ${null}
+    ${{ page: 2.5 }}                                   | ${1}  | ${null}
+    ${{ page: '2.0' }}                                 | ${1}  | ${null}
+    ${{ page: '02' }}                                  | ${1}  | ${null}
+    ${{ page: ' 2' }}                                  | ${1}  | ${null}
+    ${{ page: '2e1' }}                                 | ${1}  | ${null}
+    ${{ page: '0x2' }}                                 | ${1}  | ${null}
+    ${{ page: 'two' }}                                 | ${1}  | ${null}
+    ${{ page: '' }}                                    | ${1}  | ${null}
+    ${{ page: '9'.repeat(30) }}                        | ${1}  | ${null}
+    ${{ page: Infinity }}                              | ${1}  | ${null}
+    ${{ page: ['2'] }}                                 | ${1}  | ${null}
+    ${{ page: '3', ...range, by: 'po_next_due' }}      | ${3}  | ${nextDue}
+    ${{ ...range }}                                    | ${1}  | ${nextDue}
+    ${{ ...range, by: 'po_risk_dt' }}                  | ${1}  | ${{ ...nextDue, date_column: 'po_risk_dt' }}
+    ${{ ...range, by: 'po_due_paid' }}                 | ${1}  | ${{ ...nextDue, date_column: 'po_due_paid' }}
+    ${{ ...range, by: 'Risk Date' }}                   | ${1}  | ${null}
+    ${{ ...range, by: '' }}                            | ${1}  | ${null}
+    ${{ from: '2024-01-01', to: '2024-01-01' }}        | ${1}  | ${{ ...nextDue, date_end: '2024-01-01' }}
+    ${{ page: '2', from: '2024-06-30', to: '2024-01-01' }} | ${2} | ${null}
+    ${{ from: '2024-01-01' }}                          | ${1}  | ${null}
+    ${{ to: '2024-06-30' }}                            | ${1}  | ${null}
+    ${{ from: '01-01-2024', to: '30-06-2024' }}        | ${1}  | ${null}
+    ${{ from: '2024-1-1', to: '2024-6-30' }}           | ${1}  | ${null}
+    ${{ from: '2024-01-01T00:00:00Z', to: '2024-06-30' }} | ${1} | ${null}
+    ${{ from: '2024-02-30', to: '2024-06-30' }}        | ${1}  | ${null}
+    ${{ from: '2024-13-01', to: '2024-14-01' }}        | ${1}  | ${null}
+    ${{ from: '2024-01-01 ', to: '2024-06-30' }}       | ${1}  | ${null}
+    ${{ from: 20240101, to: 20240630 }}                | ${1}  | ${null}
+  `('$params reads as page $page, filter $filter', ({ params, page, filter }) => {
+    expect(placeOf(params)).toEqual({ page, filter });
+  });
+
+  test.each`
+    place                                   | params
+    ${{ page: 1, filter: null }}            | ${{ page: undefined, from: undefined, to: undefined, by: undefined }}
+    ${{ page: 4, filter: null }}            | ${{ page: 4, from: undefined, to: undefined, by: undefined }}
+    ${{ page: 1, filter: nextDue }}         | ${{ page: undefined, ...range, by: 'po_next_due' }}
+    ${{ page: 2, filter: nextDue }}         | ${{ page: 2, ...range, by: 'po_next_due' }}
+  `('$place is kept as $params, and reads back as itself', ({ place, params }) => {
+    expect(placeParams(place)).toEqual(params);
+    // What the address gives back: texts, and no member for what was undefined.
+    const asTexts = Object.fromEntries(
+      Object.entries(placeParams(place))
+        .filter(([, value]) => value !== undefined)
+        .map(([key, value]) => [key, String(value)]),
+    );
+    expect(placeOf(asTexts)).toEqual(place);
+  });
+
+  test('the filter in force is named by its column and its days as the app shows dates', () => {
+    expect(filterRange({ date_column: 'po_risk_dt', date_start: '2024-01-01', date_end: '2024-06-30' })).toEqual({
+      column: 'Risk Date',
+      start: '01 Jan 2024',
+      end: '30 Jun 2024',
+    });
   });
 });

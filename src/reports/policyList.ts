@@ -1,9 +1,11 @@
 /**
  * Rules of the policy list: what each page request carries, how an answer's `total` becomes a page
- * count, and the search within the page held.
+ * count, the search within the page held, and the place (page and filter) a reload comes back to.
  */
 
+import { isoParts } from '../kit/dates';
 import { isRecord, recordsOf, textOf, type ServerRecord } from '../server/readers';
+import { formatDay } from './commissionStatistics';
 import { removePrefix } from '../workspace/designations';
 import { reGenerateDesignation } from './reGenerateDesignation';
 import type { ReportFilter } from './reportLine';
@@ -142,4 +144,80 @@ export function searchPolicies(records: readonly PolicyRecord[], text: string): 
       (textOf(record.po_prop_name).toLowerCase().includes(needle) ||
         textOf(record.po_pol_no).toLowerCase().includes(needle)),
   );
+}
+
+/** Where the list stands: the page held and the filter it came from (none for the plain list). */
+export interface PolicyPlace {
+  page: number;
+  filter: FilterValues | null;
+}
+
+export const FIRST_PLACE: PolicyPlace = { page: 1, filter: null };
+
+/**
+ * The place as the route keeps it, which the browser writes into the address:
+ * `?page=2&from=2024-01-01&to=2024-06-30&by=po_next_due`. The first page of the plain list keeps
+ * nothing, so its address is the bare report address. Members set to undefined drop what a
+ * previous place kept.
+ */
+export interface PlaceParams {
+  page: number | undefined;
+  from: string | undefined;
+  to: string | undefined;
+  by: DateColumn | undefined;
+}
+
+export function placeParams({ page, filter }: PolicyPlace): PlaceParams {
+  return {
+    page: page > 1 ? page : undefined,
+    from: filter?.date_start,
+    to: filter?.date_end,
+    by: filter?.date_column,
+  };
+}
+
+const PAGE_TEXT = /^[1-9]\d*$/;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A page as the route gave it (a number, or digits once read back from an address); else page 1. */
+export function readPage(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && PAGE_TEXT.test(value) ? Number(value) : NaN;
+  return Number.isInteger(n) && n >= 1 && n <= LARGEST_TOTAL ? n : 1;
+}
+
+/** A day in the app's own "YYYY-MM-DD" form that the calendar holds; anything else is no day. */
+export function readDay(value: unknown): string | undefined {
+  return typeof value === 'string' && DAY_TEXT.test(value) && isoParts(value) ? value : undefined;
+}
+
+/**
+ * The filter a route keeps: both days readable and in order, and a date column the dialog lists.
+ * Without a column it is the dialog's first (an address written by hand may name only the days).
+ * Anything else is no filter, so the plain list shows rather than a range nobody asked for.
+ */
+export function readFilter(params: Record<string, unknown>): FilterValues | null {
+  const start = readDay(params.from);
+  const end = readDay(params.to);
+  if (!start || !end || end < start) return null;
+  const by = params.by === undefined ? DATE_COLUMN_CHOICES[0].value : params.by;
+  const choice = DATE_COLUMN_CHOICES.find((entry) => entry.value === by);
+  return choice ? { date_column: choice.value, date_start: start, date_end: end } : null;
+}
+
+/** The place a route keeps; whatever cannot be read strictly starts from the first page, unfiltered. */
+export function placeOf(params: unknown): PolicyPlace {
+  if (!isRecord(params)) return FIRST_PLACE;
+  return { page: readPage(params.page), filter: readFilter(params) };
+}
+
+export const dateChoiceOf = (column: DateColumn): DateColumnChoice | undefined =>
+  DATE_COLUMN_CHOICES.find((entry) => entry.value === column);
+
+/** The filter in force as the list names it: its column and its days as the app shows dates. */
+export function filterRange(values: FilterValues): { column: string; start: string; end: string } {
+  return {
+    column: dateChoiceOf(values.date_column)?.name ?? values.date_column,
+    start: formatDay(values.date_start),
+    end: formatDay(values.date_end),
+  };
 }

@@ -8,6 +8,7 @@ import { logoutUser } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
 import { useScreenSize } from '../kit/layout/screenSize';
+import { backdropPicture } from '../kit/layout/backdropPicture';
 
 export const FAULT_HEADING = 'Something went wrong';
 export const FAULT_MESSAGE = 'The screen could not be shown. Try again, or sign out and sign in again.';
@@ -88,12 +89,16 @@ function describeFault(error: unknown): { name: string; message: string } {
   return { name: typeof error, message: '' };
 }
 
+// The picture's band ends at a fifth of its height.
+const BAND_SHARE = 0.2;
+
 function FaultScreen({ onTryAgain, onLogout }: { onTryAgain: () => void; onLogout: () => void }) {
-  const { height } = useScreenSize();
+  const { windowWidth, height } = useScreenSize();
+  const picture = backdropPicture(windowWidth, height, BAND_SHARE);
   return (
     // The card starts on the blue band and runs onto the light part, as the profile card does.
-    <View style={[styles.screen, { paddingTop: height * 0.2 }]} testID="error-screen">
-      <Image source={appImages.backgroundImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+    <View style={[styles.screen, { paddingTop: picture.bandEnd }]} testID="error-screen">
+      <Image source={appImages.backgroundImage} style={picture.style} resizeMode="cover" />
       <View style={styles.card}>
         <Text style={styles.heading} accessibilityRole="header">
           {FAULT_HEADING}

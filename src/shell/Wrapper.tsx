@@ -1,23 +1,32 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-/** The white frame around everything; on iOS it also lifts content above the keyboard. */
+import ColumnFrame, { AROUND_COLUMN } from '../kit/layout/ColumnFrame';
+import { useInertWhenHidden } from '../kit/layout/inertWhenHidden';
+
+/**
+ * The white frame around everything, in the app's column: edge to edge on a phone, centred on a
+ * calm ground in a tablet's or a desk browser's window, so every screen keeps its phone layout.
+ * On iOS it also lifts content above the keyboard.
+ */
 export default function Wrapper({ children }: { children: ReactNode }) {
+  useInertWhenHidden();
+  const column = (
+    <ColumnFrame style={styles.white} around={AROUND_COLUMN} testID="wrapper">
+      {children}
+    </ColumnFrame>
+  );
   if (Platform.OS === 'ios') {
     return (
-      <KeyboardAvoidingView behavior="padding" style={styles.fill} testID="wrapper">
-        <View style={styles.white}>{children}</View>
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {column}
       </KeyboardAvoidingView>
     );
   }
-  return (
-    <View style={styles.white} testID="wrapper">
-      {children}
-    </View>
-  );
+  return column;
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  white: { flex: 1, backgroundColor: '#FFFFFF' },
+  white: { backgroundColor: '#FFFFFF' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BaseToast, type BaseToastProps, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { COLUMN_WIDTH } from '../kit/layout/screenSize';
 import { colors, family } from '../kit/theme';
 
 // Notices are cut at five lines and never grow past 120 points, however long the server's text.
@@ -81,7 +82,8 @@ export const noticeConfig: ToastConfig = {
 };
 
 const styles = StyleSheet.create({
-  frame: { width: '90%', height: 'auto', minHeight: 60, maxHeight: 120, overflow: 'hidden' },
+  // A host in a dialog spans the whole window; the notice still keeps to the app's centred column.
+  frame: { width: '90%', maxWidth: 0.9 * COLUMN_WIDTH, height: 'auto', minHeight: 60, maxHeight: 120, overflow: 'hidden' },
   // Auto margins centre a short text in the 60-point minimum; a text taller than the cap starts at
   // the top and is cut at the bottom, never at the top.
   content: { marginVertical: 'auto', paddingVertical: 10, paddingHorizontal: 20 },

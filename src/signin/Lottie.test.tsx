@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
+import { COLUMN_WIDTH, columnWidthOf } from '../kit/layout/screenSize';
 import { onBoardImages } from '../kit/theme';
 import NavigationService from '../shell/navigation/NavigationService';
 import { waitForRestore } from '../test/appStore';
@@ -104,8 +105,28 @@ describe('Lottie', () => {
     await showSlides();
     const picture = screen.getByTestId(`onboarding-image-${slide}`, { includeHiddenElements: true });
     expect(picture.props.source).toBe(source);
-    expect(picture).toHaveStyle({ width: Dimensions.get('window').width - inset, height });
+    // A share of the app's column: the window on a phone, COLUMN_WIDTH in a wider one.
+    expect(picture).toHaveStyle({ width: columnWidthOf(Dimensions.get('window').width) - inset, height });
     expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(subtitle, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test.each([
+    [1280, 800, COLUMN_WIDTH],
+    [390, 844, 390],
+  ])('in a %i × %i window each slide is as wide as the column and the pager steps by it', async (width, height, column) => {
+    const plain = Dimensions.get('window');
+    const window = { ...plain, width, height };
+    act(() => Dimensions.set({ window, screen: window }));
+    try {
+      await showSlides();
+      for (const slide of [1, 2, 3]) {
+        expect(screen.getByTestId(`onboarding-slide-${slide}`, { includeHiddenElements: true })).toHaveStyle({ width: column });
+      }
+      const list = screen.UNSAFE_getByType(FlatList);
+      expect(list.props.getItemLayout(null, 2)).toEqual({ length: column, offset: 2 * column, index: 2 });
+    } finally {
+      act(() => Dimensions.set({ window: plain, screen: plain }));
+    }
   });
 });

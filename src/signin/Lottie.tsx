@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import Onboarding, {
   type DoneButtonProps,
   type NextButtonProps,
@@ -69,6 +69,33 @@ function DoneButton({ onPress }: DoneButtonProps) {
   );
 }
 
+// The slides' titles and subtitles are texts.
+const slideText = (text: PageData['title'] | PageData['subtitle']) => (typeof text === 'string' ? text : null);
+
+/**
+ * One slide, drawn as the swiper draws a light page, but as wide as the app's column: the swiper
+ * sizes its pages by the window, which in a tablet's or a laptop's window would lay each one wider
+ * than the column, off centre and paging by the wrong step.
+ */
+function slideRenderer(width: number, height: number): ListRenderItem<PageData> {
+  return function Slide({ item, index }) {
+    return (
+      <View
+        testID={`onboarding-slide-${index + 1}`}
+        style={[styles.slide, { width, height, paddingBottom: BOTTOM_BAR_HEIGHT + height * SLIDE_LIFT_SHARE }]}
+      >
+        <View style={[styles.slideImage, styles.imageContainer]}>{item.image}</View>
+        <View style={styles.slidePadding}>
+          <Text style={[styles.slideTitle, styles.title]}>{slideText(item.title)}</Text>
+        </View>
+        <View style={styles.slidePadding}>
+          <Text style={[styles.slideSubtitle, styles.subtitle]}>{slideText(item.subtitle)}</Text>
+        </View>
+      </View>
+    );
+  };
+}
+
 export default function Lottie() {
   const dispatch = useAppDispatch();
   const { width, height } = useScreenSize();
@@ -130,6 +157,7 @@ export default function Lottie() {
     ],
     [width],
   );
+  const renderItem = useMemo(() => slideRenderer(width, height), [width, height]);
 
   return (
     // On the web a stack card may grow past the window (the page scrolls instead);
@@ -145,12 +173,15 @@ export default function Lottie() {
         DoneButtonComponent={DoneButton}
         // Three light pages: draw them all up front so a swipe never lands on a blank one.
         // Focusable, so a keyboard can page the slides in a browser.
-        flatlistProps={{ initialNumToRender: pages.length, focusable: true, role: 'region', accessibilityLabel: 'Introduction' }}
+        flatlistProps={{
+          initialNumToRender: pages.length,
+          focusable: true,
+          role: 'region',
+          accessibilityLabel: 'Introduction',
+          renderItem,
+          getItemLayout: (_, index) => ({ length: width, offset: width * index, index }),
+        }}
         bottomBarHeight={BOTTOM_BAR_HEIGHT}
-        containerStyles={{ paddingBottom: BOTTOM_BAR_HEIGHT + height * SLIDE_LIFT_SHARE }}
-        imageContainerStyles={styles.imageContainer}
-        titleStyles={styles.title}
-        subTitleStyles={styles.subtitle}
       />
     </View>
   );
@@ -158,6 +189,17 @@ export default function Lottie() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  // The swiper's light page, upright: centred, dark title, dimmed subtitle.
+  slide: {
+    flex: 1,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slideImage: { flex: 0, alignItems: 'center', width: '100%' },
+  slidePadding: { paddingHorizontal: 10 },
+  slideTitle: { textAlign: 'center', color: '#000', paddingBottom: 15 },
+  slideSubtitle: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.7)' },
   // The swiper sizes the picture box with `flex: 0`, which a browser reads as a zero
   // basis, so the picture overlapped the title there; -1 is the web's "size to content".
   imageContainer: { paddingBottom: 36, ...Platform.select({ web: { flex: -1 }, default: {} }) },

@@ -7,10 +7,10 @@ import { takeEvery } from 'redux-saga/effects';
 import { storeVersion } from '../platform/storeVersion';
 import { forgetStoreRelease } from '../shell/storeRelease';
 import NavigationService from '../shell/navigation/NavigationService';
+import UserAppStack from '../shell/navigation/UserAppStack';
 import type { RequestAction } from '../state/actions';
 import type { AgentRecord, SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
-import Home from './Home';
 
 jest.mock('../platform/deviceInfo', () => ({ deviceInfo: { getVersion: () => '1.0.0' } }));
 jest.mock('../platform/storeVersion', () => ({ storeVersion: { fetchLatestRelease: jest.fn() } }));
@@ -18,6 +18,7 @@ jest.mock('../shell/navigation/NavigationService', () => ({
   __esModule: true,
   default: { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() },
 }));
+jest.mock('./Drawer', () => ({ __esModule: true, default: function DrawerMenu() { return null; } }));
 
 const fetchLatestRelease = storeVersion.fetchLatestRelease as jest.MockedFunction<typeof storeVersion.fetchLatestRelease>;
 const nav = NavigationService as jest.Mocked<typeof NavigationService>;
@@ -84,11 +85,16 @@ function Other() {
   return <Text>Other screen</Text>;
 }
 
-async function renderHome(user: Record<string, unknown> = { designation: 'D', zone: '1', agent_user_id: 'D123' }) {
+/** Home in the app's own drawer (whose router keeps its levels), under a stack with one report. */
+async function renderHome(
+  user: Record<string, unknown> = { designation: 'D', zone: '1', agent_user_id: 'D123' },
+  agents?: AgentRecord[],
+) {
+  const initialState = agents && { routes: [{ name: 'UserAppStack', state: { routes: [{ name: 'Home', params: { agents } }] } }] };
   const result = renderWithProviders(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="UserAppStack" component={UserAppStack} />
         <Stack.Screen name="PolicyList" component={Other} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -235,6 +241,71 @@ describe('levels', () => {
     expect(toOne.payload).toMatchObject({ rec_type: 'F', currentVersion: '1.0.0' });
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     answer(toOne, levelOne);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  });
+
+  const homeParams = () => navigationRef.getCurrentRoute()?.params as { agents?: AgentRecord[] } | undefined;
+
+  test('the rows opened on the way down are the route params, set when the answer arrives', async () => {
+    await renderHome();
+    answer(await nextRequest(1), levelOne);
+    expect(homeParams()?.agents).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of F123' }));
+    const second = await nextRequest(2);
+    expect(homeParams()?.agents).toBeUndefined();
+    answer(second, levelTwo);
+    expect(homeParams()?.agents).toEqual([levelOne[0]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Open team of C55' }));
+    answer(await nextRequest(3), levelThree);
+    expect(homeParams()?.agents).toEqual([levelOne[0], levelTwo[0]]);
+    // The levels are entries of the drawer's history: going back pops them one by one.
+    act(() => navigationRef.goBack());
+    expect(homeParams()?.agents).toEqual([levelOne[0]]);
+    expect((await nextRequest(4)).payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+  });
+
+  test.each`
+    level | agents                         | payload                                                               | title
+    ${2}  | ${[levelOne[0]]}               | ${{ rec_type: 'C', agent_code: '123', designation_column: 'SSM' }}    | ${'List of Sales Managers'}
+    ${3}  | ${[levelOne[0], levelTwo[0]]}  | ${{ rec_type: 'A', agent_code: '55', designation_column: 'SM' }}      | ${'List of Sales Representatives'}
+  `('opened on level $level by its params (a reload), Home asks for that level and climbs from it', async ({ level, agents, payload, title }) => {
+    await renderHome(undefined, agents);
+    // Before the answer the back button already shows: the level is the route's.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    const first = await nextRequest(1);
+    expect(first.payload).toEqual(payload);
+    answer(first, level === 2 ? levelTwo : levelThree);
+    expect(screen.getByText(title)).toBeTruthy();
+
+    // Nothing lies below a level opened from its params: the back button climbs in place.
+    let count = 1;
+    if (level === 3) {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      const toTwo = await nextRequest(++count);
+      expect(toTwo.payload).toEqual({ rec_type: 'C', agent_code: '123', designation_column: 'SSM' });
+      answer(toTwo, levelTwo);
+      expect(screen.getByText('List of Sales Managers')).toBeTruthy();
+      expect(homeParams()?.agents).toEqual([levelOne[0]]);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const toOne = await nextRequest(++count);
+    expect(toOne.payload).toMatchObject({ rec_type: 'F', agent_code: '123', designation_column: 'AM', is_mobile_app: true });
+    answer(toOne, levelOne);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(homeParams()).toBeUndefined();
+  });
+
+  test('an answer for a level already left is not shown over the newer one', async () => {
+    await drillToLevelThree();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    const toTwo = await nextRequest(4);
+    // Back again before level 2 arrived: level 1 is asked for, and level 2's late answer is dropped.
+    act(() => navigationRef.goBack());
+    const toOne = await nextRequest(5);
+    answer(toOne, levelOne);
+    answer(toTwo, levelTwo);
+    expect(screen.getByText('KHALID MEHMOOD')).toBeTruthy();
+    expect(screen.queryByText('Imran Ali')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
   });
 
@@ -394,7 +465,12 @@ describe('odd answers', () => {
 describe('larger system text', () => {
   const { Dimensions, StyleSheet } = jest.requireActual('react-native');
   const plain = Dimensions.get('window');
+  // Shares are of the app's column, never wider than 480.
+  const column = Math.min(plain.width, 480);
   afterEach(() => act(() => Dimensions.set({ window: plain, screen: plain })));
+  const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number;
+  const setFontScale = (fontScale: number) =>
+    act(() => Dimensions.set({ window: { ...plain, fontScale }, screen: { ...plain, fontScale } }));
 
   test.each([
     [1, 72],
@@ -402,14 +478,13 @@ describe('larger system text', () => {
     [2, 144],
     [3.1, 144],
   ])('at a text scale of %s the rows are %s high and the columns widen alike', async (fontScale, rowHeight) => {
-    act(() => Dimensions.set({ window: { ...plain, fontScale }, screen: { ...plain, fontScale } }));
+    setFontScale(fontScale);
     await renderHome();
     answer(await nextRequest(1), levelOne);
     const row = StyleSheet.flatten(screen.getByTestId('agent-row-0').props.style);
     expect(row.height).toBe(rowHeight);
-    const table = StyleSheet.flatten(screen.getByTestId('home-table').props.style);
     // Four headings of a 3.2th of the screen each, grown by the same factor as the rows.
-    expect(table.width).toBeCloseTo(((plain.width * 4) / 3.2) * (rowHeight / 72), 5);
+    expect(widthOf('home-table-columns')).toBeCloseTo(((column * 4) / 3.2) * (rowHeight / 72), 5);
     expect(screen.getByTestId('home-welcome').props.numberOfLines).toBeGreaterThan(1);
   });
 
@@ -418,7 +493,28 @@ describe('larger system text', () => {
     act(() => Dimensions.set({ window: narrow, screen: narrow }));
     await renderHome();
     answer(await nextRequest(1), levelOne);
-    const table = StyleSheet.flatten(screen.getByTestId('home-table').props.style);
-    expect(table.width).toBeCloseTo((360 * 4) / 3.2, 5);
+    expect(widthOf('home-table-columns')).toBeCloseTo((360 * 4) / 3.2, 5);
+  });
+
+  // The probe lays the level's longest codes out unconstrained; the code column takes their width.
+  test.each`
+    measured | codeCell                      | case
+    ${300}   | ${300 + 28}                   | ${'a code wider than its share of the screen widens its column, heading included'}
+    ${60}    | ${(column / 3.2) * 2}          | ${'a short code keeps the column at its share of the screen'}
+  `('at a text scale of 2, $case', async ({ measured, codeCell }) => {
+    setFontScale(2);
+    await renderHome();
+    answer(await nextRequest(1), [{ rtype: 'F20000000001', name: 'Long Code', rec_type: 'F' }, ...levelOne]);
+    const share = (column / 3.2) * 2;
+    expect(widthOf('agent-code-cell-0')).toBeCloseTo(share, 5);
+    // Unseen: out of the accessibility tree.
+    expect(screen.queryByTestId('home-code-probe')).toBeNull();
+    const probe = screen.getByTestId('home-code-probe', { includeHiddenElements: true });
+    expect(probe).toHaveTextContent(/^F20000000001F123F200$/);
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: measured, height: 60 } } });
+    for (const cell of ['agent-code-cell-0', 'agent-code-cell-1']) expect(widthOf(cell)).toBeCloseTo(codeCell, 5);
+    const heading = screen.getByTestId('home-table-heading').props.children as { props: { style: unknown } }[];
+    expect(StyleSheet.flatten(heading[0].props.style).width).toBeCloseTo(codeCell, 5);
+    expect(widthOf('home-table-columns')).toBeCloseTo(codeCell + 3 * share, 5);
   });
 });

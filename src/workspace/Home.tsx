@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
@@ -13,7 +13,9 @@ import {
 import PullToRefresh from '../kit/controls/PullToRefresh';
 import { isInternationalZone, recordsOf, textOf } from '../server/readers';
 import { colors, family, Shadows, size } from '../kit/theme';
+import { HomeLevelActions, openedAgentsOf } from '../shell/navigation/homeLevels';
 import NavigationService from '../shell/navigation/NavigationService';
+import type { UserDrawerParamList } from '../shell/navigation/types';
 import { agentDetails, agentInternationalDetails } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { readAppVersions } from '../shell/appVersions';
@@ -23,7 +25,7 @@ import CustomGradientButton from './controls/CustomGradientButton';
 import ListEmptyComponent from './controls/ListEmptyComponent';
 import { OfflineLine, useKeptAnswers, useReloadWhenOnline } from './controls/OfflineLine';
 import Search from './controls/Search';
-import SideScroll from './controls/SideScroll';
+import SideScroll, { SIDE_BAR_SPACE } from './controls/SideScroll';
 import { useAnswerArrived } from './controls/useAnswerArrived';
 import {
   AgentHelper,
@@ -46,6 +48,13 @@ const MAX_TEXT_SCALE = 2;
 // Columns are cut from at least this width: on a narrower window (a browser zoomed to 200 %) the
 // table keeps the room its texts need and scrolls sideways instead of cutting them.
 const MIN_TABLE_BASIS = 360;
+/** Around a code's text: its frame's padding and border, and the cell's padding (and a pixel of rounding). */
+const CODE_CHROME = 2 * 8 + 2 * 1 + 2 * 4 + 2;
+/** Codes measured for the code column; levels hold codes of one pattern, so a few longest suffice. */
+const MEASURED_CODES = 12;
+const LIST_BOTTOM_SPACE = 12;
+/** Room for "No Data Found" (or nothing, while the first answer is out). */
+const EMPTY_LIST_HEIGHT = 100;
 
 interface RowProps {
   item: AgentRecord;
@@ -71,7 +80,7 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, 
   const whose = name.trim() || code;
   return (
     <View style={[styles.row, { height: rowHeight }]} testID={`agent-row-${index}`}>
-      <View style={[styles.cell, { width: widths.code }]}>
+      <View style={[styles.cell, { width: widths.code }]} testID={`agent-code-cell-${index}`}>
         <TouchableOpacity
           testID={`agent-code-${index}`}
           accessibilityRole="button"
@@ -114,7 +123,53 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, 
   );
 });
 
-export default function Home() {
+/** Identity of a level: the designation and code of every row opened on the way down. */
+const levelPathOf = (agents: readonly AgentRecord[]): string =>
+  agents.map((row) => `${textOf(row.rec_type)}:${textOf(row.rtype)}`).join('/');
+
+/** What the table shows: the rows of one level, with its heading, as its answer brought them. */
+interface ShownLevel {
+  level: number;
+  rows: AgentRecord[];
+  title: AgentHelperResult | undefined;
+}
+
+/** The codes to measure: the longest ones of the level, whose width the code column takes. */
+function longestCodes(rows: readonly AgentRecord[]): string[] {
+  const codes = [...new Set(rows.map((row) => textOf(row.rtype)).filter(Boolean))];
+  return codes.sort((a, b) => b.length - a.length).slice(0, MEASURED_CODES);
+}
+
+/**
+ * Lays the longest codes out unseen and unconstrained, so the code column can be as wide as its
+ * longest code in the font, size and text scale it is drawn with.
+ */
+function CodeWidthProbe({ codes, onWidth }: { codes: string[]; onWidth: (width: number) => void }) {
+  return (
+    <View
+      style={styles.probeHost}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View testID="home-code-probe" style={styles.probeColumn} onLayout={(event) => onWidth(event.nativeEvent.layout.width)}>
+        {codes.map((code) => (
+          <Text key={code} style={styles.codeText} numberOfLines={1}>
+            {code}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export interface HomeProps {
+  /** Given by the drawer; without one (Home drawn on its own) it shows level 1. */
+  route?: RouteProp<UserDrawerParamList, 'Home'>;
+}
+
+export default function Home({ route }: HomeProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => state.authReducer.user);
@@ -123,16 +178,25 @@ export default function Home() {
   const rowHeight = ROW_HEIGHT * textScale;
   const headingHeight = HEADING_HEIGHT * textScale;
 
-  const [agent_listing, setAgentListing] = useState<AgentRecord[]>([]);
-  const [activeState, setActiveState] = useState(1);
-  const [headerTitle, setHeaderTitle] = useState<AgentHelperResult | undefined>(undefined);
-  const [selectedDesignation, setSelectedDesignation] = useState('');
-  const [selectedCode, setSelectedCode] = useState('');
+  // The level is the route's: the rows opened on the way down (level = their count + 1), so every
+  // level is an entry of the history (the browser's too) and a reload keeps it.
+  const params = route?.params;
+  // Drawn outside a navigator, Home keeps its level to itself.
+  const [ownAgents, setOwnAgents] = useState<AgentRecord[]>([]);
+  const opened = useMemo(() => (route ? openedAgentsOf(params) : ownAgents), [route, params, ownAgents]);
+  const activeState = opened.length + 1;
+  const levelPath = levelPathOf(opened);
+  // The row opened from level 1 (selectedDesignation, selectedCode) is opened[0].
+
+  const [shown, setShown] = useState<ShownLevel>(() => ({ level: activeState, rows: [], title: undefined }));
+  const agent_listing = shown.rows;
   const [searchText, setSearchText] = useState('');
   const [searchedItem, setSearchedItem] = useState('');
   const [key, setKey] = useState(false);
-  // The designation and code whose sub-agents are on screen, so a pull-down reloads that level.
-  const shownLevelSource = useRef<{ designation: string; code: string } | null>(null);
+  const [codeTextWidth, setCodeTextWidth] = useState(0);
+  // Read by answers when they arrive: the level the route asks for, and the one on screen.
+  const routeLevel = useRef({ path: levelPath, agents: opened });
+  const shownPath = useRef<string | null>(null);
   // "No Data Found" waits for the first answer: under the loading overlay the table is not known to be empty.
   const { answered, sent, arrived } = useAnswerArrived();
 
@@ -156,51 +220,74 @@ export default function Home() {
     [dispatch, zone, sent, arrived, heard],
   );
 
-  // The level, its heading and the rows move together, when the answer for the new level
-  // arrives: a failed request leaves the level on screen as it was.
-  const getAgentDetails = (level = 1) => {
-    const keyAtStart = key;
-    void readAppVersions().then((versions) => {
-      if (!record || !agent) return;
-      send(ownSubUsersPayload(agent, versions), (rows) => {
-        setHeaderTitle(AgentHelper(agent.designation, agent.zone));
-        shownLevelSource.current = null;
-        setActiveState(level);
-        setAgentListing(rows);
-        setKey(!keyAtStart);
+  const show = (path: string, level: number, rows: AgentRecord[], title: AgentHelperResult | undefined) => {
+    shownPath.current = path;
+    setShown({ level, rows, title });
+  };
+
+  // Loads the level the route names. Its rows, heading and buttons move together when the answer
+  // arrives, and only if the route still names that level: an answer for a level left meanwhile
+  // (Back pressed twice) is not shown over the newer one.
+  const loadLevel = (agents: readonly AgentRecord[]) => {
+    const path = levelPathOf(agents);
+    const level = agents.length + 1;
+    const last = agents[agents.length - 1];
+    if (!last) {
+      // getAgentDetails: the agent's own sub-agents.
+      const keyAtStart = key;
+      void readAppVersions().then((versions) => {
+        if (!record || !agent) return;
+        send(ownSubUsersPayload(agent, versions), (rows) => {
+          if (routeLevel.current.path !== path) return;
+          show(path, level, rows, AgentHelper(agent.designation, agent.zone));
+          setKey(!keyAtStart);
+        });
       });
-    });
-  };
-
-  const UserHierarchy = (designation: string, code: string, level: number) => {
-    const levelAtStart = activeState;
+      return;
+    }
+    // UserHierarchy with the row whose sub-agents this level lists.
+    const designation = textOf(last.rec_type);
+    const code = textOf(last.rtype);
     send(hierarchyPayload(designation, code, zone), (rows) => {
-      setHeaderTitle(AgentHelper(designation, zone));
-      shownLevelSource.current = { designation, code };
-      setActiveState(level);
-      setAgentListing(rows);
-      if (levelAtStart === 1) {
-        setSelectedDesignation(designation);
-        setSelectedCode(code);
-      }
+      if (routeLevel.current.path !== path) return;
+      show(path, level, rows, AgentHelper(designation, zone));
     });
   };
 
+  // A tap opens the row's sub-agents; the new level (and its history entry) comes with the answer,
+  // so a failed request leaves the level on screen as it was.
   const openSubAgents = (item: AgentRecord) => {
-    UserHierarchy(textOf(item.rec_type), textOf(item.rtype), activeState + 1);
+    const basePath = levelPath;
+    const target = [...opened, item];
+    const designation = textOf(item.rec_type);
+    const code = textOf(item.rtype);
+    send(hierarchyPayload(designation, code, zone), (rows) => {
+      const now = routeLevel.current;
+      // Still where the tap was made: go down. A sibling of the same level opened by an earlier
+      // tap's answer: the later answer wins, in the same entry. Anywhere else: too late.
+      let step;
+      if (now.path === basePath) step = HomeLevelActions.open(target);
+      else if (now.agents.length === target.length && levelPathOf(now.agents.slice(0, -1)) === basePath) {
+        step = HomeLevelActions.replace(target);
+      } else return;
+      const path = levelPathOf(target);
+      routeLevel.current = { path, agents: target };
+      show(path, target.length + 1, rows, AgentHelper(designation, zone));
+      if (route) navigation.dispatch(step);
+      else setOwnAgents(target);
+    });
   };
 
-  const onHeaderBack = () => {
-    const level = Math.max(0, activeState - 1);
-    if (activeState === 2) getAgentDetails(level);
-    else UserHierarchy(selectedDesignation, selectedCode, level);
+  // Back arrow, Android back key and the browser's Back take the same step: the drawer's router
+  // pops the level's entry (or, on a level opened from its address, climbs in place).
+  const climb = () => {
+    if (activeState === 1) return;
+    if (route) navigation.goBack();
+    else setOwnAgents(opened.slice(0, -1));
   };
 
-  const onRefresh = () => {
-    const source = shownLevelSource.current;
-    if (activeState > 1 && source) UserHierarchy(source.designation, source.code, activeState);
-    else getAgentDetails(activeState);
-  };
+  // A pull-down reloads the level the route names.
+  const onRefresh = () => loadLevel(routeLevel.current.agents);
 
   useReloadWhenOnline(keptAt, onRefresh);
 
@@ -214,10 +301,8 @@ export default function Home() {
         BackHandler.exitApp();
         break;
       case 2:
-        getAgentDetails(1);
-        break;
       case 3:
-        UserHierarchy(selectedDesignation, selectedCode, 2);
+        climb();
         break;
       default:
         break;
@@ -225,15 +310,21 @@ export default function Home() {
     return true;
   });
 
-  const loadOnFirstShow = useEffectEvent(() => {
-    getAgentDetails();
-  });
-
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => onHardwareBack());
-    loadOnFirstShow();
     return () => subscription.remove();
   }, []);
+
+  const loadRouteLevel = useEffectEvent(() => {
+    routeLevel.current = { path: levelPath, agents: opened };
+    // Already on screen: the tap that opened it brought its rows.
+    if (levelPath !== shownPath.current) loadLevel(opened);
+  });
+
+  // First shown, and whenever the route names another level (a climb, Back, Forward, a reload).
+  useEffect(() => {
+    loadRouteLevel();
+  }, [levelPath]);
 
   const onChangeSearch = (text: string) => {
     setSearchText(text);
@@ -246,19 +337,24 @@ export default function Home() {
     () => (searchedItem ? filterSubAgents(agent_listing, searchedItem) : agent_listing),
     [agent_listing, searchedItem],
   );
+  const measuredCodes = useMemo(() => longestCodes(agent_listing), [agent_listing]);
 
   const basis = Math.max(width, MIN_TABLE_BASIS);
-  const widths = useMemo<ColumnWidths>(
-    () => ({
-      code: (basis / 3.2) * textScale,
+  const widths = useMemo<ColumnWidths>(() => {
+    const heading = (basis / 3.2) * textScale;
+    return {
+      // A code is never cut: its column grows to the level's longest code.
+      code: Math.max(heading, codeTextWidth > 0 ? codeTextWidth + CODE_CHROME : 0),
       name: (basis / 3.3) * textScale,
       action: (basis / 3.3) * textScale,
-      heading: (basis / 3.2) * textScale,
+      heading,
       button: (basis / 4.5) * textScale,
-    }),
-    [basis, textScale],
-  );
-  const tableWidth = Math.max(widths.code + widths.name + widths.action * 2, widths.heading * header_NAV.length);
+    };
+  }, [basis, textScale, codeTextWidth]);
+  const tableWidth = widths.code + Math.max(widths.name + widths.action * 2, widths.heading * (header_NAV.length - 1));
+  // As tall as its rows, up to the share of the screen the table may take.
+  const listHeight = filteredList.length > 0 ? filteredList.length * rowHeight + LIST_BOTTOM_SPACE : EMPTY_LIST_HEIGHT * textScale;
+  const tableHeight = headingHeight + listHeight + SIDE_BAR_SPACE;
 
   // The row component is memoised; hand it a stable function that always runs the latest state.
   const openSubAgentsRef = useRef(openSubAgents);
@@ -272,9 +368,9 @@ export default function Home() {
   );
 
   const heading = (
-    <View style={[styles.headingCard, { width: tableWidth, height: headingHeight - 10 }]}>
-      {header_NAV.map((column) => (
-        <View key={column.id} style={[styles.headingCell, { width: widths.heading }]}>
+    <View testID="home-table-heading" style={[styles.headingCard, { height: headingHeight - 10 }]}>
+      {header_NAV.map((column, index) => (
+        <View key={column.id} style={[styles.headingCell, { width: index === 0 ? widths.code : widths.heading }]}>
           <Text style={styles.headingText} numberOfLines={2}>
             {column.name}
           </Text>
@@ -286,10 +382,10 @@ export default function Home() {
   return (
     <AppBackground
       background="dip"
-      menu={activeState === 1}
-      back={activeState !== 1}
-      onBack={onHeaderBack}
-      title={listTitle(headerTitle)}
+      menu={shown.level === 1}
+      back={shown.level !== 1}
+      onBack={climb}
+      title={listTitle(shown.title)}
       titleStyle={styles.headerTitle}
     >
       <View style={styles.panel}>
@@ -306,27 +402,31 @@ export default function Home() {
         />
         <OfflineLine at={keptAt} />
         {/* At most 69 % of the screen: a short list keeps "Total Result" right under its last row. */}
-        <View style={[styles.tableArea, { maxHeight: height * 0.69 }]}>
-          <SideScroll key={String(key)} testID="home-table-scroll">
-            <FlatList
-              testID="home-table"
-              style={{ width: tableWidth }}
-              data={filteredList}
-              renderItem={renderRow}
-              keyExtractor={(item, index) => `${textOf(item.rtype)}-${index}`}
-              ListHeaderComponent={heading}
-              // Centred in the visible part of the table, which is wider than the screen.
-              ListEmptyComponent={
-                answered ? <ListEmptyComponent title="No Data Found" viewStyle={[styles.empty, { width }]} /> : null
-              }
-              getItemLayout={(_, index) => ({ length: rowHeight, offset: headingHeight + rowHeight * index, index })}
-              initialNumToRender={12}
-              maxToRenderPerBatch={12}
-              windowSize={7}
-              removeClippedSubviews
-              refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
-              contentContainerStyle={styles.tableContent}
-            />
+        <View testID="home-table-area" style={[styles.tableArea, { width, height: tableHeight, maxHeight: height * 0.69 }]}>
+          <CodeWidthProbe codes={measuredCodes} onWidth={setCodeTextWidth} />
+          {/* One sideways scroll for the heading and the rows; only the rows scroll up and down. */}
+          <SideScroll key={String(key)} testID="home-table-scroll" style={styles.fill}>
+            <View testID="home-table-columns" style={{ width: tableWidth }}>
+              {heading}
+              <FlatList
+                testID="home-table"
+                style={styles.fill}
+                data={filteredList}
+                renderItem={renderRow}
+                keyExtractor={(item, index) => `${textOf(item.rtype)}-${index}`}
+                // Centred in the visible part of the table, which is wider than the screen.
+                ListEmptyComponent={
+                  answered ? <ListEmptyComponent title="No Data Found" viewStyle={[styles.empty, { width }]} /> : null
+                }
+                getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+                initialNumToRender={12}
+                maxToRenderPerBatch={12}
+                windowSize={7}
+                removeClippedSubviews
+                refreshControl={<PullToRefresh refreshing={false} onRefresh={onRefresh} />}
+                contentContainerStyle={styles.tableContent}
+              />
+            </View>
           </SideScroll>
         </View>
         <Text style={styles.total} testID="home-total">
@@ -356,8 +456,12 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   searchBox: { borderRadius: 10, alignSelf: 'center' },
-  tableArea: { width: '100%', flexShrink: 1, marginTop: 16, overflow: 'hidden' },
-  tableContent: { paddingBottom: 12 },
+  // The column's width (the window's on a phone), centred by the panel.
+  tableArea: { flexShrink: 1, marginTop: 16, overflow: 'hidden' },
+  fill: { flex: 1 },
+  tableContent: { paddingBottom: LIST_BOTTOM_SPACE },
+  probeHost: { position: 'absolute', top: 0, left: 0, width: 10000, opacity: 0, alignItems: 'flex-start' },
+  probeColumn: { alignItems: 'flex-start' },
   empty: { alignItems: 'center', paddingTop: 40 },
   headingCard: {
     marginTop: 4,
@@ -389,7 +493,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    maxWidth: '100%',
   },
   codeText: { fontSize: 16, fontFamily: family.Poppins_SemiBold, color: colors.darkBlue },
   nameText: { textAlign: 'center', fontSize: 15, fontFamily: family.Poppins_Medium, color: colors.black },

@@ -1,13 +1,16 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { put, takeEvery } from 'redux-saga/effects';
 
 import { loaderStart, loaderStop, type RequestAction } from '../state/actions';
+import type { AgentStackParamList } from '../shell/navigation/types';
 import type { SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
 import type { DueNotification } from './dueNotifications';
-import Notification from './Notification';
+import Notification, { tabOf } from './Notification';
 
 jest.mock('../shell/navigation/NavigationService', () => ({
   __esModule: true,
@@ -194,4 +197,48 @@ test('pulling the second tab reloads both lists with the same request', async ()
   openTab('After 15 Days');
   expect(screen.getByText('P-5005')).toBeTruthy();
   expect(screen.queryByText('P-1001')).toBeNull();
+});
+
+describe('the route keeps the tab', () => {
+  // Read back from an address the tab is a text; anything but 15 or 30 days is the first tab.
+  test.each`
+    params                  | tab
+    ${undefined}            | ${'After 15 Days'}
+    ${{}}                   | ${'After 15 Days'}
+    ${{ tab: 30 }}          | ${'After 30 Days'}
+    ${{ tab: '30' }}        | ${'After 30 Days'}
+    ${{ tab: '15' }}        | ${'After 15 Days'}
+    ${{ tab: '30 ' }}       | ${'After 15 Days'}
+    ${{ tab: '030' }}       | ${'After 15 Days'}
+    ${{ tab: 2 }}           | ${'After 15 Days'}
+    ${{ tab: 'After 30 Days' }} | ${'After 15 Days'}
+    ${{ tab: ['30'] }}      | ${'After 15 Days'}
+  `('$params shows $tab', ({ params, tab }) => {
+    expect(tabOf(params)).toBe(tab);
+  });
+
+  const Stack = createStackNavigator<AgentStackParamList>();
+  const navRef = createNavigationContainerRef<AgentStackParamList>();
+  const keptTab = () => (navRef.getCurrentRoute()?.params as { tab?: unknown } | undefined)?.tab;
+
+  test('a reload on the 30-day tab opens on it; switching keeps the tab in the route, the first tab as nothing', async () => {
+    renderWithProviders(
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Notification" component={Notification} initialParams={{ tab: '30' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { auth: { user: signedIn({ designation: 'D', zone: '1', agent_user_id: 'D123' }) }, saga: captureRequests, withNavigation: false },
+    );
+    answer(await nextRequest(1), { data15: [dueSoon], data30: [dueLater] });
+    expect(screen.getByRole('tab', { name: 'After 30 Days' })).toBeSelected();
+    expect(screen.getByText('P-2002')).toBeTruthy();
+
+    openTab('After 15 Days');
+    expect(screen.getByText('P-1001')).toBeTruthy();
+    expect(keptTab()).toBeUndefined();
+    openTab('After 30 Days');
+    expect(keptTab()).toBe(30);
+    expect(requests).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
@@ -14,10 +15,20 @@ import TopTabSelector, { type TopTab } from './controls/TopTabSelector';
 import { useAnswerArrived } from './controls/useAnswerArrived';
 import { dueLists, formatDueDate, notificationPayload, shownValue, type DueNotification } from './dueNotifications';
 
-const TABS: readonly TopTab[] = [
-  { id: 1, name: 'After 15 Days' },
-  { id: 2, name: 'After 30 Days' },
+const TABS: readonly (TopTab & { days: 15 | 30 })[] = [
+  { id: 1, name: 'After 15 Days', days: 15 },
+  { id: 2, name: 'After 30 Days', days: 30 },
 ];
+
+/**
+ * The tab a route keeps: 15 or 30 days, as a number or (read back from an address) as its digits.
+ * Anything else is the first tab.
+ */
+export function tabOf(params: unknown): string {
+  const kept = typeof params === 'object' && params !== null ? (params as { tab?: unknown }).tab : undefined;
+  const tab = TABS.find((entry) => kept === entry.days || kept === String(entry.days));
+  return (tab ?? TABS[0]).name;
+}
 
 const CARD_LINES: readonly { label: string; value: (item: DueNotification) => string }[] = [
   { label: 'Area Manager :', value: (item) => shownValue(item.po_am_code) },
@@ -59,8 +70,18 @@ const renderCard: ListRenderItem<DueNotification> = ({ item, index }) => {
 export default function Notification() {
   const dispatch = useAppDispatch();
   const agent = useAppSelector((state) => state.authReducer.user)?.user;
+  // The route keeps the tab, so a reload comes back to it; outside a navigator there is none to keep.
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
 
-  const [selectedTab, setSelectedTab] = useState(TABS[0].name);
+  const [selectedTab, setSelectedTab] = useState(() => tabOf(route?.params));
+  const selectTab = (name: string) => {
+    const days = TABS.find((tab) => tab.name === name)?.days;
+    if (days === undefined) return;
+    setSelectedTab(name);
+    // The first tab keeps nothing, so its address is the bare one.
+    navigation?.setParams({ tab: days === TABS[0].days ? undefined : days });
+  };
   const [previous, setPrevious] = useState<DueNotification[]>([]);
   const [upcoming, setUpcoming] = useState<DueNotification[]>([]);
   const { answered, sent, arrived } = useAnswerArrived();
@@ -95,7 +116,7 @@ export default function Notification() {
         <TopTabSelector
           data={TABS}
           selectValue={selectedTab}
-          onPress={setSelectedTab}
+          onPress={selectTab}
           btnCustomContainer={styles.tabBar}
           customeStyle={styles.tabButton}
           flatListContainer={styles.tabRow}

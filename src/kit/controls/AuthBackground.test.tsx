@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Image, Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
 import NavigationService from '../../shell/navigation/NavigationService';
+import { COLUMN_WIDTH } from '../layout/screenSize';
 import AuthBackground from './AuthBackground';
 import CustomButton from './CustomButton';
 
@@ -27,15 +28,27 @@ function captureKeyboard() {
 const formTop = () => (StyleSheet.flatten(screen.getByTestId('auth-scroll').props.style) as { marginTop: number }).marginTop;
 const logoShown = () => screen.queryByTestId('auth-logo') != null;
 
+const plainWindow = Dimensions.get('window');
+function setWindow(width: number, height: number) {
+  const window = { ...plainWindow, width, height };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(NavigationService.goBack).mockClear();
+  // A phone, unless a test says otherwise.
+  setWindow(390, 844);
 });
 
 afterEach(() => {
+  act(() => Dimensions.set({ window: plainWindow, screen: plainWindow }));
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const picture = () =>
+  screen.UNSAFE_getAllByType(Image).find((image) => image.props.source === require('../../assets/images/background.png'));
 
 describe('AuthBackground', () => {
   test('the arrow hides the keyboard and goes back 200 ms later', () => {
@@ -82,6 +95,16 @@ describe('AuthBackground', () => {
     view.unmount();
     expect(removed).toEqual(expect.arrayContaining(['keyboardDidHide', 'keyboardDidShow']));
   });
+
+  test('in a laptop window the picture spans the column and keeps its wave above the form', () => {
+    setWindow(1280, 800);
+    render(<AuthBackground><Text>form</Text></AuthBackground>);
+    const style = StyleSheet.flatten(picture()?.props.style) as { width: number; height: number; top: number };
+    expect(style.width).toBe(COLUMN_WIDTH);
+    // Covering the column from its middle would cut the wave off above the top edge.
+    expect(style.top + style.height / 7).toBeCloseTo(formTop());
+    expect(formTop()).toBeCloseTo(800 / 7);
+  });
 });
 
 describe('AuthBackground in a browser', () => {
@@ -115,10 +138,7 @@ describe('AuthBackground in a browser', () => {
 
   test('the background picture is scaled over the whole frame, not drawn at its pixel size', () => {
     render(<AuthBackground><Text>form</Text></AuthBackground>);
-    const picture = screen
-      .UNSAFE_getAllByType(Image)
-      .find((image) => image.props.source === require('../../assets/images/background.png'));
-    expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ width: '100%', height: '100%' });
+    expect(StyleSheet.flatten(picture()?.props.style)).toMatchObject({ width: '100%', height: '100%' });
   });
 
   test('a keyboard over the page puts the logo aside and leaves room to scroll the form above it', () => {

@@ -17,13 +17,14 @@ import LogoImage from './LogoImage';
 import { useStatusBarHeight } from './useStatusBarHeight';
 import { useWebKeyboard } from './useWebKeyboard';
 import { useScreenSize } from '../layout/screenSize';
+import { backdropPicture } from '../layout/backdropPicture';
 
 export const BACK_DELAY_MS = 200;
 // Without a status bar (the browser) the arrow would touch the top edge.
 const MIN_BACK_TOP = 12;
 const CONTENT_BOTTOM = 24;
-// The picture's top wave reaches about a seventh of a phone's height. The form scrolls below it,
-// so no field ever rests on the dark blue, and the logo scrolls away with the form.
+// The picture's top wave ends at about a seventh of its height. The form scrolls below it, so no
+// field ever rests on the dark blue, and the logo scrolls away with the form.
 const WAVE_SHARE = 1 / 7;
 
 export interface AuthBackgroundProps {
@@ -35,7 +36,8 @@ export interface AuthBackgroundProps {
 
 /** Frame of the sign-in screens: background picture, back arrow, logo and a scrolling form area. */
 export default function AuthBackground({ children, showLogo = true, back = true, onBack }: AuthBackgroundProps) {
-  const { height } = useScreenSize();
+  const { windowWidth, height } = useScreenSize();
+  const picture = backdropPicture(windowWidth, height, WAVE_SHARE);
   const statusBar = useStatusBarHeight();
   const [nativeKeyboard, setKeyboardShown] = useState(false);
   const webKeyboard = useWebKeyboard();
@@ -69,12 +71,12 @@ export default function AuthBackground({ children, showLogo = true, back = true,
         source={appImages.background}
         resizeMode="cover"
         style={styles.fill}
-        imageStyle={styles.picture}
+        imageStyle={picture.style}
       >
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView
             testID="auth-scroll"
-            style={[styles.fill, { marginTop: height * WAVE_SHARE }]}
+            style={[styles.fill, { marginTop: picture.bandEnd }]}
             // Room to scroll the last fields above a browser keyboard that lies over the page.
             contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + webKeyboard.overlap }]}
             keyboardShouldPersistTaps="handled"
@@ -114,9 +116,6 @@ const styles = StyleSheet.create({
   ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
-  // Without a size of its own the browser draws the picture at its pixel size from the top
-  // left corner, cropped, instead of scaled over the screen.
-  picture: { width: '100%', height: '100%' },
   back: {
     position: 'absolute',
     left: 10,

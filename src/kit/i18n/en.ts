@@ -33,6 +33,13 @@ export const en = {
   Pleaseenterconfirmpassword: 'Please enter confirm password',
   NewPasswordandConfirmPasswordmustbesame: 'New Password and Confirm Password must be same',
 
+  // Policy list: what a search looked at and the filter in force
+  SearchedPageOf: 'Searched page {{page}} of {{pages}}',
+  NoDataFound: 'No Data Found',
+  FilterInForce: '{{column}}: {{start}} – {{end}}',
+  Clear: 'Clear',
+  ClearFilter: 'Clear Filter',
+
   // General texts, not drawn by the current screens
   Home: 'Home',
   Profile: 'Profile',
@@ -97,7 +104,6 @@ export const en = {
   ToDate: 'To Date',
   SelectDate: 'Select Date',
   Filter: 'Filter',
-  ClearFilter: 'Clear Filter',
   DownloadPdf: 'Download PDF',
   Filedownloaded: 'File downloaded to the Download folder',
   Permissiondenied: 'Permission denied',

@@ -101,3 +101,20 @@ describe('language and fallback', () => {
     expect(t('DontHaveAnAccount')).toBe("Don't have an account?");
   });
 });
+
+describe('texts with values', () => {
+  const inUrdu = i18n.getFixedT('ur');
+
+  test.each`
+    key                 | values                                                                 | english                                        | urdu
+    ${'SearchedPageOf'} | ${{ page: 2, pages: 45 }}                                              | ${'Searched page 2 of 45'}                     | ${'کل 45 صفحات میں سے صفحہ 2 میں تلاش کی گئی'}
+    ${'FilterInForce'}  | ${{ column: 'Risk Date', start: '01 Jan 2024', end: '30 Jun 2024' }}   | ${'Risk Date: 01 Jan 2024 – 30 Jun 2024'}       | ${'Risk Date: 01 Jan 2024 تا 30 Jun 2024'}
+  `('$key puts its values in each language\'s order', ({ key, values, english, urdu }) => {
+    expect(t(key, values)).toBe(english);
+    expect(inUrdu(key, values)).toBe(urdu);
+  });
+
+  test('a value is shown as it stands, never read as a slot itself', () => {
+    expect(t('SearchedPageOf', { page: '{{pages}}', pages: '<b>3</b>' })).toBe('Searched page {{pages}} of <b>3</b>');
+  });
+});

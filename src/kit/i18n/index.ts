@@ -43,11 +43,12 @@ void i18n.use(initReactI18next).init({
 });
 
 /**
- * Text of `key` in the current language, else in English, else the key itself.
+ * Text of `key` in the current language, else in English, else the key itself; `values` fill the
+ * text's {{name}} slots, so a language can put them in its own order.
  * Typed so that a misspelt key fails to compile instead of showing as itself.
  */
-export function t(key: TranslationKey | UntranslatedKey): string {
-  return i18n.t(key);
+export function t(key: TranslationKey | UntranslatedKey, values?: Record<string, string | number>): string {
+  return values ? i18n.t(key, values) : i18n.t(key);
 }
 
 /** Reading direction of a language: only English reads left to right. */

@@ -30,6 +30,13 @@ export const ur = {
   EnteryourconfirmPassword: 'Enter your confirm password',
   NewPasswordandConfirmPasswordmustbesame: 'New Password and Confirm Password must be same',
 
+  // Policy list: written in Urdu from the start (the texts above were never translated)
+  SearchedPageOf: 'کل {{pages}} صفحات میں سے صفحہ {{page}} میں تلاش کی گئی',
+  NoDataFound: 'کوئی ڈیٹا نہیں ملا',
+  FilterInForce: '{{column}}: {{start}} تا {{end}}',
+  Clear: 'صاف کریں',
+  ClearFilter: 'فلٹر ہٹائیں',
+
   // General texts, not drawn by the current screens
   Home: 'Home',
   Profile: 'Profile',

@@ -47,6 +47,18 @@ describe('opened agent records', () => {
     expect(opened.find(`A${OPENED_AGENTS_LIMIT}`)).toBeDefined();
   });
 
+  test('several at once keep their order; the same ones again write nothing', () => {
+    const tab = tabStorage();
+    const setItem = jest.spyOn(tab.storage, 'setItem');
+    const opened = createOpenedAgents(() => tab.storage);
+    opened.remember(agent('C3000001'), agent('F2000001'));
+    opened.remember(agent('F2000001'), agent('C3000001'));
+    opened.remember(agent('F2000001'), agent('C3000001'));
+    expect(setItem).toHaveBeenCalledTimes(2);
+    const kept = JSON.parse(tab.items.get(OPENED_AGENTS_KEY) ?? '[]') as [string, unknown][];
+    expect(kept.map(([code]) => code)).toEqual(['F2000001', 'C3000001']);
+  });
+
   test.each([
     ['not JSON', '{'],
     ['not a list', '{"F2000001":{"rtype":"F2000001"}}'],

@@ -1,5 +1,5 @@
-// The agent records whose reports were opened in this browser tab, so a reload of a report's
-// address (which names only the agent's code) finds its record again. The tab's own storage: it
+// The agent records whose reports or teams were opened in this browser tab, so a reload of such an
+// address (which names only agent codes) finds the records again. The tab's own storage: it
 // goes with the tab and at sign-out, and the browser history never holds the record.
 import { isRecord } from '../../server/readers';
 import type { AgentRecord } from './types';
@@ -31,18 +31,21 @@ export function createOpenedAgents(storage: () => Storage | undefined): OpenedAg
 
   return {
     find: (code) => read().find(([known]) => known === code)?.[1],
-    remember: (record) => {
-      const code = agentCodeOf(record);
-      if (!code) return;
+    remember: (...records) => {
+      const known = records
+        .map((record): Entry => [agentCodeOf(record), record])
+        .filter(([code]) => code !== '');
+      if (known.length === 0) return;
       const entries = read();
-      const last = entries[entries.length - 1];
-      // The address is written on every change of the screens; the same report again writes nothing.
-      if (last && last[0] === code && JSON.stringify(last[1]) === JSON.stringify(record)) return;
-      const kept = [...entries.filter(([known]) => known !== code), [code, record] as Entry];
+      // The address is written on every change of the screens; the same records again write nothing.
+      const tail = entries.slice(-known.length);
+      if (tail.length === known.length && JSON.stringify(tail) === JSON.stringify(known)) return;
+      const codes = new Set(known.map(([code]) => code));
+      const kept = [...entries.filter(([code]) => !codes.has(code)), ...known];
       try {
         storage()?.setItem(OPENED_AGENTS_KEY, JSON.stringify(kept.slice(-OPENED_AGENTS_LIMIT)));
       } catch {
-        // Not kept: a reload of this report then lands on Home.
+        // Not kept: a reload of this address then lands on Home.
       }
     },
     clear: () => {

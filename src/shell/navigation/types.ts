@@ -23,8 +23,8 @@ export type UserDrawerParamList = {
   Home: HomeParams;
 };
 
-/** What a reload of the policy list keeps: its page and the filter in force (read back as texts). */
-export type PolicyListParams = { item: AgentRecord; page?: number | string; from?: string; to?: string };
+/** What a reload of the policy list keeps: its page and the filter in force, dates and column (read back as texts). */
+export type PolicyListParams = { item: AgentRecord; page?: number | string; from?: string; to?: string; by?: string };
 
 /** The notification tab shown, 15 or 30 days (read back as a text). */
 export type NotificationParams = { tab?: number | string } | undefined;

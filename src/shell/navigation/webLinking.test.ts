@@ -10,7 +10,11 @@ const own: AgentRecord = { rtype: 'D1001', rec_type: 'D', name: 'Adnan Hussain',
 
 function memoryDirectory(): AgentDirectory & { kept: Map<string, AgentRecord> } {
   const kept = new Map<string, AgentRecord>();
-  return { kept, find: (code) => kept.get(code), remember: (record) => kept.set(String(record.rtype), record) };
+  return {
+    kept,
+    find: (code) => kept.get(code),
+    remember: (...records) => records.forEach((record) => kept.set(String(record.rtype), record)),
+  };
 }
 
 function sources(overrides: Partial<LinkingSources> = {}): LinkingSources {
@@ -105,6 +109,50 @@ describe('report addresses', () => {
     const app = sources();
     const path = writeAddress(app, over(home, { name: 'PolicyList', params: { item } }) as never, config);
     expect(path).not.toMatch(/undefined|object|\?/);
+    expect(readAddress(app, path, config)).toBeUndefined();
+  });
+});
+
+describe("Home's level addresses", () => {
+  const salesManager: AgentRecord = { rtype: 'C3000001', rec_type: 'C', name: 'Bilal Shah', nic_new: '35202-7654321-9' };
+  const homeAt = (agents?: AgentRecord[]) => ({
+    routes: [{ name: 'UserAppStack', state: { index: 0, routes: [{ name: 'Home', params: agents && { agents } }] } }],
+  });
+  const homeOf = (state: ReturnType<typeof readAddress>) => findFocusedRoute(state as never);
+
+  test('name the opened rows by code only, and read back to the same level in the tab that opened them', () => {
+    const app = sources();
+    const path = writeAddress(app, homeAt([subAgent, salesManager]) as never, config);
+    expect(path).toBe('/team/F2000001/C3000001');
+    const read = readAddress(app, path, config);
+    expect(homeOf(read)?.name).toBe('Home');
+    expect(homeOf(read)?.params).toEqual({ agents: [subAgent, salesManager] });
+    expect(writeAddress(app, homeAt([{ ...subAgent, rtype: 'F 1/2' }]) as never, config)).toBe('/team/F%201%2F2');
+    expect(homeOf(readAddress(app, '/team/F%201%2F2', config))?.params).toEqual({ agents: [{ ...subAgent, rtype: 'F 1/2' }] });
+  });
+
+  test.each([
+    ['no rows opened', undefined],
+    ['an empty list', []],
+    ['a row without a code', [{ name: 'Ayesha Zafar' }]],
+  ])('level 1, or a level with %s, is the root address', (_case, agents) => {
+    expect(writeAddress(sources(), homeAt(agents as AgentRecord[] | undefined) as never, config)).toBe('/');
+  });
+
+  test('a report over a deeper level keeps its own address', () => {
+    const state = { index: 1, routes: [homeAt([subAgent]).routes[0], { name: 'PolicyList', params: { item: salesManager } }] };
+    expect(writeAddress(sources(), state as never, config)).toBe('/policies/C3000001');
+  });
+
+  test.each([
+    ['a code this tab never opened', '/team/F2000001/C3000009', true],
+    ['more rows than the hierarchy has levels', '/team/F2000001/C3000001/A40000001', true],
+    ['no code at all', '/team/', true],
+    ['a code that does not decode', '/team/%E0%A4%A', true],
+    ['a known level, signed out', '/team/F2000001', false],
+  ])('%s lands on the first screen', (_case, path, signedIn) => {
+    const app = sources({ signedIn: () => signedIn });
+    app.agents.remember(subAgent, salesManager, { rtype: 'A40000001', rec_type: 'A' });
     expect(readAddress(app, path, config)).toBeUndefined();
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { isRecord, textOf } from '../../server/readers';
+import { homeParamsWith, MOST_OPENED_AGENTS, openedAgentsOf } from './homeLevels';
 import type { AgentRecord, AgentStackParamList, AuthStackParamList, RootParamList } from './types';
 
 type AuthRoute = keyof AuthStackParamList;
@@ -34,8 +35,8 @@ const AGENT_REPORTS: ReadonlySet<string> = new Set<AgentRoute>(['CommissionList'
 export interface AgentDirectory {
   /** The record behind an agent code of an address, if this tab can still tell. */
   find(code: string): AgentRecord | undefined;
-  /** A record whose report is on screen, so that a reload of its address finds it. */
-  remember(record: AgentRecord): void;
+  /** Records whose report or team is on screen, so that a reload of its address finds them. */
+  remember(...records: AgentRecord[]): void;
 }
 
 export interface LinkingSources {
@@ -51,6 +52,29 @@ type ParsedRoute = ParsedState['routes'][number];
 type PathState = Parameters<typeof pathFromState>[0];
 
 export const agentCodeOf = (record: unknown): string => (isRecord(record) ? textOf(record.rtype) : '');
+
+/** Home below level 1 names the rows opened on the way down: `/team/F2000001/C3000001`. */
+const TEAM_PREFIX = '/team/';
+
+/** The codes of a team address, or null for any other address (or one that cannot be decoded). */
+function teamCodesOf(path: string): string[] | null {
+  const bare = path.split(/[?#]/)[0];
+  if (!bare.startsWith(TEAM_PREFIX)) return null;
+  try {
+    return bare.slice(TEAM_PREFIX.length).split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    return [];
+  }
+}
+
+/** The drawer's state under the focused root route, when that route is the drawer holder. */
+function focusedHome(state: PathState): { params?: object } | undefined {
+  const holder = state.routes[state.index ?? state.routes.length - 1];
+  if (holder?.name !== 'UserAppStack') return undefined;
+  const drawer = holder.state;
+  const home = drawer?.routes[drawer.index ?? drawer.routes.length - 1];
+  return home?.name === 'Home' ? home : undefined;
+}
 
 /**
  * The signed-in agent's own record for his own code, else one opened in this tab. The own record
@@ -82,6 +106,15 @@ export function readAddress(
   path: string,
   options?: Parameters<typeof stateFromPath>[1],
 ): ParsedState | undefined {
+  const team = teamCodesOf(path);
+  if (team) {
+    if (!sources.signedIn()) return undefined;
+    // Every row of the way down must be known to this tab; otherwise Home starts from level 1.
+    const agents = team.map((code) => sources.agents.find(code));
+    const known = agents.filter((agent): agent is AgentRecord => agent !== undefined);
+    if (known.length === 0 || known.length < agents.length || agents.length > MOST_OPENED_AGENTS) return undefined;
+    return { routes: [{ name: 'UserAppStack', state: { routes: [{ name: 'Home', params: { agents: known } }] } }] };
+  }
   const state = stateFromPath(path, options);
   const route = state?.routes[state.routes.length - 1];
   if (!state || !route) return undefined;
@@ -102,12 +135,26 @@ export function readAddress(
   return withFirstScreenBeneath(route);
 }
 
-/** The address of the screens shown: a report names its agent by code, never by his record. */
+/**
+ * The address of the screens shown: a report names its agent by code, and Home's level the rows
+ * opened on the way down, never their records.
+ */
 export function writeAddress(
   sources: LinkingSources,
   state: PathState,
   options?: Parameters<typeof pathFromState>[1],
 ): string {
+  const home = focusedHome(state);
+  if (home) {
+    const opened = openedAgentsOf(home.params);
+    const codes = opened.map(agentCodeOf);
+    if (opened.length > 0 && codes.every(Boolean)) {
+      sources.agents.remember(...opened);
+      return TEAM_PREFIX + codes.map(encodeURIComponent).join('/');
+    }
+    // Level 1, or a level that an address cannot name: the root.
+    return pathFromState(withoutHomeParams(state), options);
+  }
   const routes = state.routes.map((route) => {
     if (!AGENT_REPORTS.has(route.name)) return route;
     const { item, ...rest } = (route.params ?? {}) as { item?: unknown };
@@ -115,6 +162,19 @@ export function writeAddress(
     return { ...route, params: { ...rest, agent: agentCodeOf(item) } };
   });
   return pathFromState({ ...state, routes } as PathState, options);
+}
+
+function withoutHomeParams(state: PathState): PathState {
+  const at = state.index ?? state.routes.length - 1;
+  const holder = state.routes[at];
+  const drawer = holder.state;
+  if (!drawer) return state;
+  const homeAt = drawer.index ?? drawer.routes.length - 1;
+  const routes = drawer.routes.map((route, i) => (i === homeAt ? { ...route, params: homeParamsWith(route.params, []) } : route));
+  return {
+    ...state,
+    routes: state.routes.map((route, i) => (i === at ? { ...route, state: { ...drawer, routes } } : route)),
+  } as PathState;
 }
 
 export function createWebLinking(sources: LinkingSources): LinkingOptions<RootParamList> {

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard, StyleSheet, Text } from 'react-native';
+
+import { COLUMN_WIDTH } from '../../kit/layout/screenSize';
 
 import NavigationService from '../../shell/navigation/NavigationService';
 import AppBackground from './AppBackground';
@@ -105,14 +107,37 @@ test('Logo shows the app logo above the content', () => {
   expect(screen.getByTestId('app-background-logo')).toBeTruthy();
 });
 
-test.each(['app-background-home', 'app-background-general'])(
-  'the %s picture is scaled over the whole frame, not drawn at its pixel size',
-  (id) => {
-    render(<AppBackground background={id === 'app-background-home' ? 'dip' : undefined} />);
+describe('background picture', () => {
+  const plain = Dimensions.get('window');
+  const setWindow = (width: number, height: number) => {
+    const window = { ...plain, width, height };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
+  afterEach(() => act(() => Dimensions.set({ window: plain, screen: plain })));
+
+  test.each`
+    id                          | band
+    ${'app-background-home'}    | ${0.3}
+    ${'app-background-general'} | ${0.2}
+  `('the $id picture covers a phone, and in a laptop window keeps its band where a phone has it', ({ id, band }) => {
+    const background = id === 'app-background-home' ? 'dip' : undefined;
+    setWindow(390, 844);
+    const view = render(<AppBackground background={background} />);
+    // Scaled over the frame, not drawn at its pixel size from the corner.
     expect(StyleSheet.flatten(screen.getByTestId(id).props.style)).toMatchObject({
       position: 'absolute',
       width: '100%',
       height: '100%',
     });
-  },
-);
+    view.unmount();
+
+    setWindow(1280, 800);
+    render(<AppBackground background={background} title="Policy List" />);
+    const style = StyleSheet.flatten(screen.getByTestId(id).props.style) as { width: number; height: number; top: number };
+    expect(style.width).toBe(COLUMN_WIDTH);
+    // The band ends at its phone share of the height: neither a strip behind the title nor over the content.
+    expect(style.top + band * style.height).toBeCloseTo(band * 800);
+    expect(style.top).toBeLessThanOrEqual(0);
+    expect(style.top + style.height).toBeGreaterThanOrEqual(800);
+  });
+});

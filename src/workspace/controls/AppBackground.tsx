@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   Image,
@@ -15,6 +16,8 @@ import {
 import { appIcons, appImages, appLogos, colors, family } from '../../kit/theme';
 import NavigationService from '../../shell/navigation/NavigationService';
 import { useStatusBarHeight } from '../../kit/controls/useStatusBarHeight';
+import { backdropPicture } from '../../kit/layout/backdropPicture';
+import { useScreenSize } from '../../kit/layout/screenSize';
 
 export interface AppBackgroundProps {
   title?: string;
@@ -36,6 +39,12 @@ export interface AppBackgroundProps {
 
 // The catalogue has no `ring`, so by default the notification button carries no picture.
 const DEFAULT_RIGHT_ICON: ImageSourcePropType | undefined = appIcons.ring;
+
+// The band's bubbles are a lighter blue than the band: under the white title and buttons they fell
+// below 4.5:1. A shade over the header, fading out above the content, keeps the title readable.
+const HEADER_SHADE = ['rgba(0, 30, 90, 0.25)', 'rgba(0, 30, 90, 0.25)', 'rgba(0, 30, 90, 0)'] as const;
+const HEADER_SHADE_STOPS = [0, 0.55, 1] as const;
+const HEADER_SHADE_HEIGHT = 100;
 
 export type LeftButtonAction = 'nav' | 'back' | 'menu' | 'none';
 
@@ -72,6 +81,7 @@ export default function AppBackground({
   children,
 }: AppBackgroundProps) {
   const statusBarHeight = useStatusBarHeight();
+  const { windowWidth, height } = useScreenSize();
   const action = leftButtonAction({ nav, back, menu });
 
   const onLeftPress = () => {
@@ -92,16 +102,28 @@ export default function AppBackground({
     }
   };
 
-  const picture = background === 'dip' ? appImages.homeBackground : appImages.backgroundImage;
+  const dip = background === 'dip';
+  const picture = dip ? appImages.homeBackground : appImages.backgroundImage;
+  // Where the picture's band ends, its light rim included, as a share of its height.
+  const bandShare = dip ? 0.3 : 0.2;
 
   return (
     <View style={styles.root} testID="app-background">
       {!noBackground && (
         <Image
-          testID={background === 'dip' ? 'app-background-home' : 'app-background-general'}
+          testID={dip ? 'app-background-home' : 'app-background-general'}
           source={picture}
-          style={styles.picture}
+          style={backdropPicture(windowWidth, height, bandShare).style}
           resizeMode="cover"
+        />
+      )}
+      {!noBackground && (
+        <LinearGradient
+          testID="app-background-shade"
+          pointerEvents="none"
+          colors={HEADER_SHADE}
+          locations={HEADER_SHADE_STOPS}
+          style={[styles.shade, { height: statusBarHeight + HEADER_SHADE_HEIGHT }]}
         />
       )}
       <View style={[styles.header, { paddingTop: statusBarHeight, marginBottom: bottomLine ? 20 : 30 }]}>
@@ -152,9 +174,7 @@ export default function AppBackground({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  // Without a size of its own the browser draws the picture at its pixel size from the top left
-  // corner: a crop of the art whose small bubble then sat just under every title.
-  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
   header: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   headerRow: { width: '100%', minHeight: 47, alignItems: 'center', paddingHorizontal: 60 },
   leftButton: {

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import ColumnFrame from '../../kit/layout/ColumnFrame';
 import { useScreenSize } from '../../kit/layout/screenSize';
 
 export interface CustomModalProps {
@@ -27,7 +28,9 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Full-screen layer: slides in from the right and out to the left. It stays mounted through
- * the slide-out so the content does not vanish mid-animation.
+ * the slide-out so the content does not vanish mid-animation. A modal opens over the whole
+ * window, so veil and content are drawn in the app's column: in a wide window they cover the app,
+ * not the ground beside it.
  */
 export default function CustomModal({
   visible = false,
@@ -80,25 +83,27 @@ export default function CustomModal({
       onRequestClose={() => togglePopup?.()}
       aria-label={accessibilityLabel}
     >
-      <Animated.View
-        pointerEvents="box-none"
-        style={[StyleSheet.absoluteFill, { opacity: backdropFade }]}
-      >
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => togglePopup?.()}
-          style={[StyleSheet.absoluteFill, { backgroundColor: flatList ? 'rgba(0,0,0,0.8)' : 'black' }]}
-        />
-      </Animated.View>
-      <Animated.View
-        testID={testID}
-        pointerEvents="box-none"
-        style={[styles.layer, style, { transform: [{ translateX }] }]}
-      >
-        {children}
-      </Animated.View>
+      <ColumnFrame testID={`${testID}-column`}>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[StyleSheet.absoluteFill, { opacity: backdropFade }]}
+        >
+          <Pressable
+            testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => togglePopup?.()}
+            style={[StyleSheet.absoluteFill, { backgroundColor: flatList ? 'rgba(0,0,0,0.8)' : 'black' }]}
+          />
+        </Animated.View>
+        <Animated.View
+          testID={testID}
+          pointerEvents="box-none"
+          style={[styles.layer, style, { transform: [{ translateX }] }]}
+        >
+          {children}
+        </Animated.View>
+      </ColumnFrame>
     </Modal>
   );
 }

@@ -6,12 +6,13 @@ export interface ListEmptyComponentProps {
   title?: string;
   viewStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }
 
 /** The filler a list shows when it has no rows; lists hand it over only once their answer has arrived. */
-export default function ListEmptyComponent({ title, viewStyle, titleStyle }: ListEmptyComponentProps) {
+export default function ListEmptyComponent({ title, viewStyle, titleStyle, testID }: ListEmptyComponentProps) {
   return (
-    <View style={viewStyle}>
+    <View style={viewStyle} testID={testID}>
       <Text style={[styles.title, titleStyle]}>{title}</Text>
     </View>
   );

@@ -16,6 +16,10 @@ import { colors } from '../../kit/theme';
 
 const MIN_THUMB = 32;
 const FADE_WIDTH = 48;
+const BAR_HEIGHT = 6;
+const BAR_GAP = 6;
+/** Height the bar under the content takes, for a parent that sizes itself to what it holds. */
+export const SIDE_BAR_SPACE = BAR_HEIGHT + BAR_GAP;
 
 export interface SideScrollProps {
   children?: ReactNode;
@@ -43,7 +47,8 @@ export function thumbOf(
 }
 
 /**
- * A sideways scroller that shows it scrolls: while more lies to the right its edge fades out, and a
+ * A sideways scroller that shows it scrolls. Given a height (by its parent or `style`), it fills it
+ * and hands that height to its content, which can then hold a list scrolling up and down: while more lies to the right its edge fades out, and a
  * thin bar under it (drawn by us, since phones and many browsers only flash theirs while scrolling)
  * tells how much is off screen. Dragging along the bar scrolls, for a mouse without a sideways wheel.
  */
@@ -126,13 +131,14 @@ export default function SideScroll({ children, testID = 'side-scroll', style, fa
 }
 
 const styles = StyleSheet.create({
-  // Both shrink, so a parent with a maximum height bounds the rows and the list scrolls in it.
-  frame: { flexShrink: 1 },
-  window: { flexShrink: 1 },
+  // Both fill a parent of fixed height and shrink with it, so the content (stretched to the
+  // scroller's height) can bound a list that scrolls up and down in it.
+  frame: { flexGrow: 1, flexShrink: 1 },
+  window: { flexGrow: 1, flexShrink: 1 },
   fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: FADE_WIDTH },
   track: {
-    height: 6,
-    marginTop: 6,
+    height: BAR_HEIGHT,
+    marginTop: BAR_GAP,
     marginHorizontal: 12,
     borderRadius: 3,
     backgroundColor: colors.lightGray,
