@@ -1,4 +1,5 @@
-// The store comes first: building it starts the request workers and the restore of the saved state.
+// The store comes first: building it starts the restore of the saved state (and, in a browser, the
+// request workers follow once the first screen is drawn).
 import './src/state/store';
 
 import { registerRootComponent } from 'expo';

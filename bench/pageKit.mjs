@@ -249,3 +249,54 @@ export async function settledElementCount(page, limit = 30_000) {
     limit,
   );
 }
+
+/**
+ * Runs in the page before any of its scripts, beside installWatch: notes in window.__benchPress the
+ * time of the first capture-phase pointerdown on the element with data-testid `tapTestId`, so work
+ * an app starts on the press (before the tap's pointerup) is not missed. Self-contained.
+ */
+export function installPressWatch({ tapTestId }) {
+  if (window.top !== window) return;
+  window.__benchPress = 0;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const at = performance.now();
+      if (window.__benchPress) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target && target.closest(`[data-testid="${tapTestId}"]`)) window.__benchPress = at;
+    },
+    true,
+  );
+}
+
+/**
+ * Time at least one of the intervals [start, end] was open: the sum of their lengths for requests
+ * one after another, the span of the bunch for requests sent side by side.
+ */
+export function openTime(intervals) {
+  const sorted = intervals.filter((i) => Number.isFinite(i.start) && Number.isFinite(i.end)).sort((a, b) => a.start - b.start);
+  let total = 0;
+  let from = -Infinity;
+  let to = -Infinity;
+  for (const { start, end } of sorted) {
+    if (start > to) {
+      if (to > from) total += to - from;
+      from = start;
+      to = end;
+    } else if (end > to) to = end;
+  }
+  if (to > from) total += to - from;
+  return total;
+}
+
+/**
+ * The request of a route that served a screen drawn at `drawnAt`, among resource entries that
+ * started in the timed part: the first to end by then (a route asked twice is drawn from its first
+ * answer), else the first that started. Entries are { path, start, end }, the path without query.
+ */
+export function servingRequest(entries, test, drawnAt) {
+  const matching = entries.filter((e) => test(e.path.split('?')[0]));
+  const ended = matching.filter((e) => e.end <= drawnAt).sort((a, b) => a.end - b.end);
+  return { entry: ended[0] ?? matching.sort((a, b) => a.start - b.start)[0] ?? null, count: matching.length };
+}

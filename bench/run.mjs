@@ -3,9 +3,11 @@
 // out of the first page; the first screen of app and floor, plain and on a throttled phone profile
 // (time to the first screen and first contentful paint timed in the page, bytes on the wire before
 // and after it, both builds served gzip'd like a production host); sign-in to the first team row on
-// both profiles, beside the requests it needs and with the requests of the median run listed; then
-// the policy list in the browser on the app build of this run (tap to cards shown and DOM size for 10
-// and 1,000 cards, the filter dialog's open time beside a tap's next frame), Home's team table with 50
+// both profiles, beside the requests it needs and with the requests of the median run listed; the
+// tap on a Home row's "View" to the commission figures and to the first policy card on the phone
+// profile, beside their requests; then the policy list in the browser on the app build of this run
+// (tap to cards shown and DOM size for 10 and 1,000 cards, the filter dialog's open time beside a
+// tap's next frame), Home's team table with 50
 // and 5,000 sub-agents, the PDF exports beside pdfmake's own time, the JS heap after rounds through
 // every screen beside the heap after sign-in, the store's persisted writes for 1,000 dispatches
 // beside one write per dispatch, the sandbox's loopback load figures (policy pages, the team list alone and beside clients signing in,
@@ -21,7 +23,7 @@ import { firstScreenErrors, firstScreenFigures, firstScreenSummary } from './fir
 import { readHeadline } from './headline.mjs';
 import { fmtRatio, kbText, msText } from './pageKit.mjs';
 import { serveBuild } from './serve.mjs';
-import { signInErrors, signInFigures, signInSummary } from './signIn.mjs';
+import { SIGN_IN_FIGURE, signInErrors, signInFigures } from './signIn.mjs';
 import { PREFIX, benchTempEntries, makeTempDir } from './temp.mjs';
 
 // Wall-time bounds of the steps run as processes of their own.
@@ -64,8 +66,8 @@ function bundleSizes(dist) {
   return { entry: { ...sum(entry), files: entry }, all: sum(jsFiles(dist)) };
 }
 
-// Texts found only in the converter's own code: pdfmake's PDF writer, its font table, html-to-pdfmake.
-const EXPORT_MARKERS = ['PDFDocument', 'Roboto-Regular.ttf', 'removeExtraBlanks'];
+// Texts found only in the converter's own code: pdfmake's PDF writer and html-to-pdfmake.
+const EXPORT_MARKERS = ['PDFDocument', 'removeExtraBlanks'];
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const ratio = (a, b) => (a / b).toFixed(2);
@@ -124,10 +126,9 @@ function step(title, script, args, failures, nodeArgs = []) {
   }
 }
 
-function printHeadline(first, signIn, more) {
+function printHeadline(first, more) {
   const plain = { app: firstScreenSummary(first.plain.app), floor: firstScreenSummary(first.plain.floor) };
   const phone = { app: firstScreenSummary(first.phone.app), floor: firstScreenSummary(first.phone.floor) };
-  const si = signIn ? signInSummary(signIn.phone) : null;
   const med = (s, fmt, unit) => (s ? `${fmt(s.median)} ${unit}` : 'n/a');
   console.log(
     `\nheadline figures (medians: ${runs} runs for the first screen and sign-in, the other parts' runs as printed above; ` +
@@ -138,13 +139,8 @@ function printHeadline(first, signIn, more) {
   console.log(`| first screen, plain | ${med(plain.app.shown, msText, 'ms')} | ${med(plain.floor.shown, msText, 'ms')} | ${fmtRatio(plain.app.shown, plain.floor.shown)} |`);
   console.log(`| first screen, phone | ${med(phone.app.shown, msText, 'ms')} | ${med(phone.floor.shown, msText, 'ms')} | ${fmtRatio(phone.app.shown, phone.floor.shown)} |`);
   console.log(`| wire bytes before first screen, phone | ${med(phone.app.before, kbText, 'KB')} | ${med(phone.floor.before, kbText, 'KB')} | ${fmtRatio(phone.app.before, phone.floor.before)} |`);
-  if (si) {
-    console.log(
-      `| sign-in to first team row, phone | ${med(si.tapToRow, msText, 'ms')} | ${med(si.reference, msText, 'ms')} (needed requests) | ${fmtRatio(si.tapToRow, si.reference)} |`,
-    );
-  } else {
-    console.log('| sign-in to first team row, phone | n/a | n/a | n/a |');
-  }
+  // Sign-in hands its row over like the scripts of their own; a part that failed to start leaves a gap.
+  if (!more.some((r) => r.figure === SIGN_IN_FIGURE)) console.log(`| ${SIGN_IN_FIGURE}, phone | n/a | n/a | n/a |`);
   // The rows the scripts of their own handed back, in the order they ran.
   for (const r of more) console.log(`| ${r.figure} | ${r.app} | ${r.reference} | ${r.ratio} |`);
 }
@@ -196,6 +192,7 @@ async function main() {
     }
 
     // The build of this run, not dist/, which may be older or from other settings.
+    step('', 'reportOpen.mjs', [appDist], failures);
     step('', 'policyList.mjs', [appDist], failures);
     step('', 'homeList.mjs', [appDist], failures);
     step('', 'pdfExport.mjs', [appDist], failures);
@@ -204,7 +201,7 @@ async function main() {
     step('', 'storeWrites.mjs', [], failures, ['--import', 'tsx']);
     step('sandbox loopback load', 'sandbox-load.mjs', [], failures);
 
-    printHeadline(first, signIn, readHeadline(headlineFile));
+    printHeadline(first, readHeadline(headlineFile));
     console.log(`\nwhole run ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     process.off('SIGINT', onSignal);

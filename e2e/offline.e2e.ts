@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { openSignIn, signIn } from './app';
 import { OFFLINE_LINE } from './faultCells';
 import { expect, test } from './fixtures';
+import { readDownload } from './pdf';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -57,6 +58,21 @@ async function shellCached(page: Page): Promise<void> {
 }
 
 const keptEntry = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_ENTRY);
+
+/** The paths the worker keeps, by cache. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const kept: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      kept[name] = (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname);
+    }
+    return kept;
+  });
+}
+
+// The PDF converter's chunk and its faces (scripts/service-worker.mjs).
+const CONVERTER_FILE = /\/(reportFilesConverter-[0-9a-f]+\.js|pdf-fonts\/[^/]+)$/;
+const CONVERTER_CACHE = 'pdf-converter';
 
 test.describe('without a network', () => {
   test('the installed app starts offline with the last known data of each screen, and fresh data once online', async ({
@@ -139,5 +155,41 @@ test.describe('without a network', () => {
     await expect(page.getByTestId(/^agent-code-\d+$/).filter({ hasText: 'C9900001' })).toBeVisible();
     await expect(page.getByTestId(/^agent-code-\d+$/).filter({ hasText: 'F2000001' })).toHaveCount(0);
     expect(await keptEntry(page)).not.toContain('F2000001');
+  });
+});
+
+test.describe('exports without a network', () => {
+  test('the first download of the shell holds no PDF converter; fetched once the agent is in, it exports offline', async ({ fresh: page, context }, testInfo) => {
+    test.setTimeout(120_000);
+    await openSignIn(page);
+    await shellCached(page);
+    const precached = Object.entries(await cachedPaths(page)).flatMap(([name, paths]) => (name === CONVERTER_CACHE ? [] : paths));
+    expect(precached).toContain('/index.html');
+    expect(precached.filter((file) => CONVERTER_FILE.test(file))).toEqual([]);
+
+    await signIn(page, 'D1001');
+    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await expect(page.getByTestId(/^agent-code-\d+$/).first()).toBeVisible();
+    // once the team is on screen and the page idle, the converter and Roboto come, kept as they arrive
+    await expect
+      .poll(async () => ((await cachedPaths(page))[CONVERTER_CACHE] ?? []).map((file) => file.replace(/[-.][0-9a-f]{16,}/, '')).sort(), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(['/_expo/static/js/web/reportFilesConverter.js', '/assets/assets/pdf-fonts/Roboto-Medium.ttf', '/assets/assets/pdf-fonts/Roboto-Regular.ttf']));
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByTestId('drawer-row-Personal Commission Statistics').click();
+    await expect(visible(page, 'commission-closing-balance')).toHaveText(/\d/);
+
+    // A start without a network: the page, the converter and its fonts all come from the worker.
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page.getByTestId('home-welcome')).toBeVisible();
+    await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+    await page.getByTestId('drawer-row-Personal Commission Statistics').click();
+    await expect(visible(page, 'commission-closing-balance')).toHaveText(/\d/);
+    const download = page.waitForEvent('download', { timeout: 30_000 });
+    await visible(page, 'commission-download').click();
+    const saved = await readDownload(await download, testInfo.outputDir);
+    await expect(page.getByText('Pdf successfully downloaded')).toBeVisible();
+    expect(saved.head).toBe('%PDF-');
+    expect(saved.text).toContain('Commission Statistics');
   });
 });

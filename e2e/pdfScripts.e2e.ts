@@ -8,7 +8,7 @@ import { readDownload } from './pdf';
 const NAME = 'علی احمد 😀';
 const ADDRESS = ['مکان نمبر 12، گلی ٹھیکیدار', 'محلہ ڈاکخانہ، بڑا بازار', 'سیالکوٹ', 'پاکستان'];
 const POLICY_PAGES = /\/api\/get_agent_policies(_int)?_paginate$/;
-const FACE_FILES = /\/pdf-fonts\/(NotoNaskhArabic|NotoEmoji)-Regular[^/]*\.ttf/;
+const FACE_FILES = /\/pdf-fonts\/(NotoNaskhArabic|NotoEmoji|RobotoExtra)-Regular[^/]*\.ttf/;
 
 test('a policy holder with an Urdu name, an Urdu address and an emoji prints in their own faces, right to left', async ({ fresh: page }, testInfo) => {
   // The back office answers with the holder's name and address in Urdu.
@@ -32,8 +32,8 @@ test('a policy holder with an Urdu name, an Urdu address and an emoji prints in 
   await expect(page.getByTestId('drawer-name')).toBeInViewport();
   await page.getByTestId('drawer-row-Personal Policy List').click();
   await expect(page.getByTestId('policy-card-0-name')).toContainText('علی احمد');
-  // the faces wait for a document that needs them
-  expect(faceRequests).toEqual([]);
+  // the emoji face waits for a document that needs it (the Arabic one may come ahead, with the converter)
+  expect(faceRequests.filter((face) => face !== 'NotoNaskhArabic')).toEqual([]);
 
   const download = page.waitForEvent('download', { timeout: 30_000 });
   await page.getByTestId('policy-download').click();

@@ -125,8 +125,11 @@ for (const { name, viewport } of WINDOWS) {
       await openSignIn(page);
       await signIn(page, 'D1001');
       await expect(page.getByTestId('agent-row-0')).toBeVisible();
-      // The sign-in notice slides over the header; measure once it has gone.
-      await expect(page.getByText('Login Successfully', { exact: true })).not.toBeInViewport({ timeout: 20_000 });
+      // The sign-in notice slides over the header; measure once it has come and gone (it may
+      // still be on its way in when the first row shows).
+      const signedIn = page.getByText('Login Successfully', { exact: true });
+      await expect(signedIn).toBeInViewport({ timeout: 20_000 });
+      await expect(signedIn).not.toBeInViewport({ timeout: 20_000 });
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
       const column = await boxOf(page.getByTestId('wrapper'));

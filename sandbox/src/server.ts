@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxConfig } from './config';
@@ -9,6 +10,9 @@ import { miscRoutes } from './routes/misc';
 import { portalRoutes } from './routes/portal';
 import { createSigninLimit } from './signinLimit';
 import { installWeb } from './web';
+
+/** Answers smaller than this go as they are: gzip would barely shrink them. */
+export const COMPRESS_ABOVE_BYTES = 1024;
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -44,6 +48,11 @@ export async function buildSandbox(config: SandboxConfig, options: BuildOptions 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body: string, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body)));
   });
+
+  // As a production host does: answers above 1 KB go gzip'd to clients that take it, so a team
+  // list of thousands of rows crosses a phone's link in a fraction of its size. Registered before
+  // every route, since it hooks each route as it is added.
+  await app.register(fastifyCompress, { encodings: ['gzip'], threshold: COMPRESS_ABOVE_BYTES });
 
   let day = today();
   app.addHook('onRequest', async () => {

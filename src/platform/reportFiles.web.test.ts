@@ -1,95 +1,33 @@
 import { JSDOM } from 'jsdom';
 import { performance as nodePerformance } from 'node:perf_hooks';
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import Toast from 'react-native-toast-message';
 
 import { commissionReport } from '../reports/commissionReport';
-import { freeTarget } from '../reports/pdfExport';
+import { createPolicyListPdf, freeTarget } from '../reports/pdfExport';
 import { policyListReport } from '../reports/policyListReport';
 import { type PdfPage, readPdfPages, readReportDefinition, renderReportPdf } from '../test/pdfDefinitionCheck';
 import { createReportFiles, type PdfLibraries, reportDocumentDefinition } from './reportFiles.web';
+import { registerBaseFonts } from './reportFilesFonts';
 
 // The heavy libraries are handed to the module in tests; these stand-ins only keep an accidental
 // static import from loading the real ones.
-const HEAVY_LIBRARIES = ['pdfmake/build/pdfmake', 'pdfmake/build/vfs_fonts', 'html-to-pdfmake'];
+const HEAVY_LIBRARIES = ['pdfmake/build/pdfmake', 'html-to-pdfmake'];
 jest.mock('pdfmake/build/pdfmake', () => ({}));
-jest.mock('pdfmake/build/vfs_fonts', () => ({}));
 jest.mock('html-to-pdfmake', () => () => []);
 
-// --- an in-memory origin-private file system ------------------------------------------------------
+const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+const path = jest.requireActual<typeof import('node:path')>('node:path');
+const FONT_FOLDER = path.resolve(__dirname, '../../assets/pdf-fonts');
 
-const notFound = (name: string) => new DOMException(`${name} was not found`, 'NotFoundError');
-
-class FakeFileHandle {
-  readonly kind = 'file';
-  /** Set when the entry is removed: like a browser, its File objects can no longer be read. */
-  private removed = false;
-  failWrites = false;
-
-  constructor(public blob: Blob) {}
-
-  async getFile() {
-    const { blob } = this;
-    return {
-      size: blob.size,
-      type: blob.type,
-      arrayBuffer: async () => {
-        if (this.removed) throw new DOMException('The file is gone', 'NotReadableError');
-        return blob.arrayBuffer();
-      },
-    };
-  }
-
-  async createWritable() {
-    const parts: BlobPart[] = [];
-    return {
-      write: async (data: BlobPart) => {
-        if (this.failWrites) throw new DOMException('The quota is used up', 'QuotaExceededError');
-        parts.push(data);
-      },
-      close: async () => {
-        this.blob = new Blob(parts, { type: 'application/pdf' });
-      },
-      abort: async () => {},
-    };
-  }
-
-  markRemoved() {
-    this.removed = true;
-  }
-}
+// --- an origin-private file system, where versions before this one kept their copies ---------------
 
 class FakeDirectory {
   readonly kind = 'directory';
-  readonly entries = new Map<string, FakeDirectory | FakeFileHandle>();
+  readonly entries = new Map<string, FakeDirectory | Blob>();
 
-  async getDirectoryHandle(name: string, { create = false } = {}) {
-    const entry = this.entries.get(name);
-    if (entry instanceof FakeDirectory) return entry;
-    if (entry) throw new DOMException(`${name} is a file`, 'TypeMismatchError');
-    if (!create) throw notFound(name);
-    const folder = new FakeDirectory();
-    this.entries.set(name, folder);
-    return folder;
-  }
-
-  async getFileHandle(name: string, { create = false } = {}) {
-    const entry = this.entries.get(name);
-    if (entry instanceof FakeFileHandle) return entry;
-    if (entry) throw new DOMException(`${name} is a folder`, 'TypeMismatchError');
-    if (!create) throw notFound(name);
-    const file = new FakeFileHandle(new Blob([]));
-    this.entries.set(name, file);
-    return file;
-  }
-
-  async removeEntry(name: string, { recursive = false } = {}) {
-    const entry = this.entries.get(name);
-    if (!entry) throw notFound(name);
-    if (entry instanceof FakeDirectory && entry.entries.size > 0 && !recursive) {
-      throw new DOMException(`${name} is not empty`, 'InvalidModificationError');
-    }
-    if (entry instanceof FakeFileHandle) entry.markRemoved();
-    this.entries.delete(name);
+  async removeEntry(name: string) {
+    if (!this.entries.delete(name)) throw new DOMException(`${name} was not found`, 'NotFoundError');
   }
 
   /** Test access: the path of every file below this folder. */
@@ -99,14 +37,7 @@ class FakeDirectory {
     );
   }
 
-  /** Test access: the handle at a path, or undefined. */
-  at(path: string): FakeDirectory | FakeFileHandle | undefined {
-    let entry: FakeDirectory | FakeFileHandle | undefined = this;
-    for (const name of path.split('/')) entry = entry instanceof FakeDirectory ? entry.entries.get(name) : undefined;
-    return entry;
-  }
-
-  put(path: string, text: string): FakeFileHandle {
+  put(path: string, text: string): void {
     const names = path.split('/');
     const fileName = names.pop() ?? '';
     let folder: FakeDirectory = this;
@@ -115,15 +46,8 @@ class FakeDirectory {
       folder.entries.set(name, next);
       folder = next as FakeDirectory;
     }
-    const file = new FakeFileHandle(new Blob([text], { type: 'application/pdf' }));
-    folder.entries.set(fileName, file);
-    return file;
+    folder.entries.set(fileName, new Blob([text], { type: 'application/pdf' }));
   }
-}
-
-async function textAt(root: FakeDirectory, path: string): Promise<string | undefined> {
-  const entry = root.at(path);
-  return entry instanceof FakeFileHandle ? entry.blob.text() : undefined;
 }
 
 // --- browser globals the module uses --------------------------------------------------------------
@@ -132,8 +56,13 @@ const dom = new JSDOM('<!doctype html><html><body></body></html>');
 const holder = globalThis as Record<string, unknown>;
 const originals = Object.fromEntries(['navigator', 'document', 'DOMParser', 'performance'].map((k) => [k, holder[k]]));
 let root: FakeDirectory;
-// A fresh instance per test: an instance keeps the root handle it was first given.
 let reportFiles: ReturnType<typeof createReportFiles>;
+
+const html = '<!DOCTYPE html><html><head><title>Document</title></head><body><p>Hi</p></body></html>';
+const createPdf = jest.fn();
+const htmlToPdfmake = jest.fn(() => [{ text: 'converted' }]);
+const libraries = { pdfMake: { createPdf }, htmlToPdfmake } as unknown as PdfLibraries;
+const pdfOf = (text: string) => ({ getBlob: async () => new Blob([text], { type: 'application/pdf' }) });
 
 beforeAll(() => {
   holder.document = dom.window.document;
@@ -148,22 +77,24 @@ afterAll(() => {
 beforeEach(() => {
   root = new FakeDirectory();
   holder.navigator = { storage: { getDirectory: async () => root } };
-  reportFiles = createReportFiles(async () => {
-    throw new Error('no conversion in this test');
-  });
+  createPdf.mockReset().mockImplementation(() => pdfOf('%PDF-1.3 report'));
+  reportFiles = createReportFiles(async () => libraries);
 });
 
-describe('web conversion', () => {
-  const html = '<!DOCTYPE html><html><head><title>Document</title></head><body><p>Hi</p></body></html>';
-  const createPdf = jest.fn();
-  const htmlToPdfmake = jest.fn(() => [{ text: 'converted' }]);
-  const libraries = { pdfMake: { createPdf }, htmlToPdfmake } as unknown as PdfLibraries;
-  const pdfOf = (text: string) => ({ getBlob: async () => new Blob([text], { type: 'application/pdf' }) });
-
-  beforeEach(() => {
-    createPdf.mockReset().mockImplementation(() => pdfOf('%PDF-1.3 first'));
+/** A stand-in for the browser's download link, which records what it was handed. */
+function catchDownloads() {
+  const clicks: { download: string; href: string; attached: boolean }[] = [];
+  jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicks.push({ download: this.download, href: this.href, attached: this.isConnected });
   });
+  const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
+  const revokeObjectURL = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  return { clicks, createObjectURL, revokeObjectURL };
+}
 
+const handedText = (downloads: ReturnType<typeof catchDownloads>, n = 0) => (downloads.createObjectURL.mock.calls[n][0] as Blob).text();
+
+describe('web conversion', () => {
   test('importing the module loads neither pdfmake nor html-to-pdfmake', () => {
     // a fresh registry, so a library that this file's own import already pulled in is loaded again
     jest.resetModules();
@@ -178,7 +109,7 @@ describe('web conversion', () => {
     for (const library of HEAVY_LIBRARIES) jest.doMock(library, () => ({}));
   });
 
-  test('writes Documents/<name>.pdf, loading the libraries once, at the first conversion', async () => {
+  test('keeps the PDF as Documents/<name>.pdf in memory, loading the libraries once, at the first conversion', async () => {
     const load = jest.fn(async () => libraries);
     const files = createReportFiles(load);
     expect(load).not.toHaveBeenCalled();
@@ -189,25 +120,28 @@ describe('web conversion', () => {
 
     expect(load).toHaveBeenCalledTimes(1);
     expect(createPdf.mock.calls[0][0].content).toEqual([{ text: 'converted' }]);
-    await expect(textAt(root, 'Documents/testnew.pdf')).resolves.toBe('%PDF-1.3 first');
+    await expect(files.sourceExists('Documents/testnew.pdf')).resolves.toBe(true);
     await expect(files.sourceExists('Documents/Ali_.pdf')).resolves.toBe(true);
+    await expect(files.sourceExists('Documents/other.pdf')).resolves.toBe(false);
+    // nothing of it goes to the origin-private file system, which nothing would read
+    expect(root.files()).toEqual([]);
     expect(nodePerformance.getEntriesByName('report-pdf-convert', 'measure')).toHaveLength(2);
   });
 
-  test('the converted file is named without invisible characters', async () => {
-    const files = createReportFiles(async () => libraries);
-    await expect(files.convertHtmlToPdf(html, 'D1001\u200e\u2028_')).resolves.toBe('Documents/D1001_.pdf');
-    await expect(files.sourceExists('Documents/D1001_.pdf')).resolves.toBe(true);
+  test('works in a browser without an origin-private file system', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'Date'] });
+    holder.navigator = {};
+    const downloads = catchDownloads();
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await expect(reportFiles.moveFile(source, 'Download', 'Ali.pdf')).resolves.toBe('Download/Ali.pdf');
+    expect(downloads.clicks.map((click) => click.download)).toEqual(['Ali.pdf']);
+    jest.restoreAllMocks();
+    jest.useRealTimers();
   });
 
-  test('a later conversion of the same name replaces the earlier file', async () => {
-    const files = createReportFiles(async () => libraries);
-    root.put('Documents/testnew.pdf', 'an older and longer report');
-    createPdf.mockImplementation(() => pdfOf('%PDF-1.3 second'));
-
-    await files.convertHtmlToPdf(html, 'testnew');
-
-    await expect(textAt(root, 'Documents/testnew.pdf')).resolves.toBe('%PDF-1.3 second');
+  test('the converted file is named without invisible characters', async () => {
+    await expect(reportFiles.convertHtmlToPdf(html, 'D1001\u200e\u2028_')).resolves.toBe('Documents/D1001_.pdf');
+    await expect(reportFiles.sourceExists('Documents/D1001_.pdf')).resolves.toBe(true);
   });
 
   test('a failed library load is tried again by the next conversion', async () => {
@@ -218,51 +152,15 @@ describe('web conversion', () => {
     await expect(files.convertHtmlToPdf(html, 'testnew')).resolves.toBe('Documents/testnew.pdf');
   });
 
-  test('a browser without an origin-private file system rejects with words', async () => {
-    holder.navigator = {};
-    const files = createReportFiles(async () => libraries);
-    await expect(files.convertHtmlToPdf(html, 'testnew')).rejects.toThrow(/cannot keep files/);
-  });
-});
-
-describe('web folders and files', () => {
-  test.each([
-    ['Documents/testnew.pdf', true],
-    ['Documents/other.pdf', false],
-    ['Elsewhere/testnew.pdf', false],
-  ])('source %s exists: %p', async (path, expected) => {
-    root.put('Documents/testnew.pdf', '%PDF');
-    await expect(reportFiles.sourceExists(path)).resolves.toBe(expected);
-  });
-
-  test('failures other than a missing entry reject instead of reading as absent', async () => {
-    root.put('Documents', 'a file where the folder belongs');
-    await expect(reportFiles.sourceExists('Documents/testnew.pdf')).rejects.toMatchObject({ name: 'TypeMismatchError' });
-  });
-
-  test("the Download folder is the browser's own: always there, and nothing to create", async () => {
+  test("the Download folder is the browser's own: always there, and nothing to create; no permission is asked", async () => {
     const folder = await reportFiles.downloadFolder();
     expect(folder).toBe('Download');
     await expect(reportFiles.folderExists(folder)).resolves.toBe(true);
     await reportFiles.createFolder(folder);
     expect(root.files()).toEqual([]);
-  });
-
-  test('asks for no permission', async () => {
     await expect(reportFiles.requestStoragePermission()).resolves.toBe(true);
   });
 });
-
-/** A stand-in for the browser's download link, which records what it was handed. */
-function catchDownloads() {
-  const clicks: { download: string; href: string; attached: boolean }[] = [];
-  jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    clicks.push({ download: this.download, href: this.href, attached: this.isConnected });
-  });
-  const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
-  const revokeObjectURL = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-  return { clicks, createObjectURL, revokeObjectURL };
-}
 
 const mockWeb: { files?: ReturnType<typeof createReportFiles> } = {};
 jest.mock('./reportFiles', () => ({
@@ -286,93 +184,110 @@ describe('web move into Download', () => {
     jest.restoreAllMocks();
   });
 
-  /** One export as the report screens make it: a free name, then the move. */
-  async function exportAs(base: string, separator: string) {
+  /** One export as the report screens make it: the conversion, a free name, then the move. */
+  async function exportAs(base: string, separator: string, text = `%PDF-1.3 ${base}`) {
+    createPdf.mockImplementation(() => pdfOf(text));
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
     const name = await freeTarget('Download', base, separator);
-    root.put('Documents/testnew.pdf', `%PDF-1.3 ${name}`);
-    return reportFiles.moveFile('Documents/testnew.pdf', 'Download', name);
+    return reportFiles.moveFile(source, 'Download', name);
   }
 
-  test('hands the bytes to the browser under the name, and keeps no copy in the private file system', async () => {
-    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali_1.pdf')).resolves.toBe('Download/Ali_1.pdf');
+  test('hands the bytes to the browser under the name, and keeps no copy', async () => {
+    await expect(exportAs('Ali_1', '', '%PDF-1.3 report')).resolves.toBe('Download/Ali_1.pdf');
 
     expect(downloads.clicks).toEqual([{ download: 'Ali_1.pdf', href: 'blob:report-1', attached: true }]);
     const handed = downloads.createObjectURL.mock.calls[0][0] as Blob;
     await expect(handed.text()).resolves.toBe('%PDF-1.3 report');
     expect(handed.type).toBe('application/pdf');
     expect(dom.window.document.querySelector('a')).toBeNull();
-    expect(root.files()).toEqual([]);
     await expect(reportFiles.sourceExists('Documents/testnew.pdf')).resolves.toBe(false);
+    expect(root.files()).toEqual([]);
 
     expect(downloads.revokeObjectURL).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(downloads.revokeObjectURL).toHaveBeenCalledWith('blob:report-1');
   });
 
-  test('numbers a name again from the names this session handed out, with nothing kept on disk', async () => {
+  test('a later conversion of the same name replaces the earlier one', async () => {
+    createPdf.mockImplementationOnce(() => pdfOf('%PDF-1.3 first')).mockImplementationOnce(() => pdfOf('%PDF-1.3 second'));
+    await reportFiles.convertHtmlToPdf(html, 'testnew');
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await reportFiles.moveFile(source, 'Download', 'Ali.pdf');
+    await expect(handedText(downloads)).resolves.toBe('%PDF-1.3 second');
+  });
+
+  test('numbers a name again from the names this session handed out', async () => {
     const names: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      names.push(await exportAs('D1001_', ''));
-      expect(root.files()).toEqual([]);
-    }
+    for (let i = 0; i < 3; i++) names.push(await exportAs('D1001_', ''));
     names.push(await exportAs('Ayesha Zafar', '_'), await exportAs('Ayesha Zafar', '_'));
     expect(names).toEqual(['Download/D1001_.pdf', 'Download/D1001_1.pdf', 'Download/D1001_2.pdf', 'Download/Ayesha Zafar.pdf', 'Download/Ayesha Zafar_1.pdf']);
     expect(downloads.clicks.map((click) => click.download)).toEqual(names.map((name) => name.slice('Download/'.length)));
   });
 
-  test("a copy an older version left in the private Download folder takes no name", async () => {
+  test('a copy an older version left in the private Download folder takes no name', async () => {
     root.put('Download/D1001_.pdf', '%PDF-1.3 of an earlier agent');
     await expect(reportFiles.fileExists('Download', 'D1001_.pdf')).resolves.toBe(false);
     await expect(exportAs('D1001_', '')).resolves.toBe('Download/D1001_.pdf');
   });
 
   test('names the file without its invisible characters, and counts it taken under that name', async () => {
-    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali\u200b Khan\u202e\u2066.pdf')).resolves.toBe('Download/Ali Khan.pdf');
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await expect(reportFiles.moveFile(source, 'Download', 'Ali\u200b Khan\u202e\u2066.pdf')).resolves.toBe('Download/Ali Khan.pdf');
     expect(downloads.clicks.map((click) => click.download)).toEqual(['Ali Khan.pdf']);
     await expect(reportFiles.fileExists('Download', 'Ali Khan.pdf')).resolves.toBe(true);
     await expect(reportFiles.fileExists('Download', '\ufeffAli Khan.pdf')).resolves.toBe(true);
   });
 
-  test('a kept folder handle that went stale is dropped by the failure it causes', async () => {
-    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    await reportFiles.sourceExists('Documents/testnew.pdf');
-    // the site's data is cleared while the page stays open: the old handle no longer works
-    const stale = root.at('Documents') as FakeDirectory;
-    root.entries.delete('Documents');
-    stale.getFileHandle = async () => {
-      throw new DOMException('The folder is gone', 'InvalidStateError');
-    };
-    root.put('Documents/testnew.pdf', '%PDF-1.3 again');
+  test('a move of a file never converted, or already moved, rejects; nothing is downloaded and no name is taken', async () => {
+    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toThrow(/No converted file/);
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await reportFiles.moveFile(source, 'Download', 'Ali.pdf');
+    await expect(reportFiles.moveFile(source, 'Download', 'Ali_1.pdf')).rejects.toThrow(/No converted file/);
+    expect(downloads.clicks.map((click) => click.download)).toEqual(['Ali.pdf']);
+    await expect(reportFiles.fileExists('Download', 'Ali_1.pdf')).resolves.toBe(false);
+  });
+});
 
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toMatchObject({
-      name: 'InvalidStateError',
-    });
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).resolves.toBe('Download/Ali.pdf');
-    await expect((downloads.createObjectURL.mock.calls[0][0] as Blob).text()).resolves.toBe('%PDF-1.3 again');
+describe('web export order', () => {
+  // Real timers here, so that a timer in the export would show in the order; the download link's
+  // minute-long release is cleared afterwards.
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  beforeEach(() => {
+    const realSetTimeout = setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((task: () => void, ms?: number) => {
+      const timer = realSetTimeout(task, ms);
+      timers.push(timer);
+      return timer;
+    }) as typeof setTimeout);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    for (const timer of timers.splice(0)) clearTimeout(timer);
   });
 
-  test.each<[string, () => void, string[]]>([
-    ['the converted file is missing', () => {}, []],
-    [
-      'the converted file cannot be read',
-      () => {
-        const file = root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-        file.markRemoved();
+  test("the browser has the file in the task that brought pdfmake's bytes; the notice and its checks come after", async () => {
+    const events: string[] = [];
+    jest.spyOn(dom.window.HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      events.push(`handed ${this.download}`);
+    });
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report-1');
+    jest.spyOn(Toast, 'show').mockImplementation((options) => void events.push(`notice ${options?.text1}`));
+    const files = createReportFiles(async () => libraries);
+    jest.spyOn(files, 'canShare').mockImplementation(async () => (events.push('share check'), false));
+    mockWeb.files = files;
+    createPdf.mockImplementation(() => ({
+      getBlob: async () => {
+        // Anything that waits on a timer, a frame or a storage round trip would come after this.
+        setTimeout(() => events.push('next task'), 0);
+        return new Blob(['%PDF-1.3 report'], { type: 'application/pdf' });
       },
-      // the working copy goes too: it serves nobody now
-      [],
-    ],
-  ])('when %s the move rejects, nothing is downloaded and no name is taken', async (_case, arrange, left) => {
-    arrange();
+    }));
+    const dispatch = jest.fn((action: { type: string }) => void events.push(action.type));
 
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ali.pdf')).rejects.toBeInstanceOf(DOMException);
+    await createPolicyListPdf(() => policyListReport([], { agent: { rtype: 'D1001' }, madeAt: 0 }), 'D1001', dispatch as never);
+    await new Promise((resolve) => setTimeout(resolve, 5));
 
-    expect(downloads.clicks).toEqual([]);
-    expect(root.files()).toEqual(left);
-    await expect(reportFiles.fileExists('Download', 'Ali.pdf')).resolves.toBe(false);
+    expect(events).toEqual(['LOADER_START', 'handed D1001_.pdf', 'share check', 'notice Pdf successfully downloaded', 'LOADER_STOP', 'next task']);
   });
 });
 
@@ -392,26 +307,21 @@ describe('web sign-out', () => {
     jest.restoreAllMocks();
   });
 
-  test("removes everything the exports left, forgets the names handed out and the file kept for Share", async () => {
-    // what earlier versions and a failed export left behind
+  test('removes what earlier versions left, forgets the names handed out and the file kept for Share', async () => {
     root.put('Download/D1001_.pdf', '%PDF');
-    root.put('Download/Ayesha Zafar.pdf', '%PDF');
-    root.put('Documents/D1001_.pdf', '%PDF');
     root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    const saved = await reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'Ayesha Zafar.pdf');
+    const saved = await reportFiles.moveFile(await reportFiles.convertHtmlToPdf(html, 'testnew'), 'Download', 'Ayesha Zafar.pdf');
 
     await reportFiles.removeSessionFiles();
 
-    expect(root.files()).toEqual([]);
     expect(root.entries.size).toBe(0);
     await expect(reportFiles.fileExists('Download', 'Ayesha Zafar.pdf')).resolves.toBe(false);
     await expect(reportFiles.canShare(saved)).resolves.toBe(false);
     await expect(reportFiles.share(saved)).rejects.toThrow(/export it again/);
     expect(share).not.toHaveBeenCalled();
     // and the next agent's exports work as before
-    root.put('Documents/testnew.pdf', '%PDF-1.3 next');
-    await expect(reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'D9901_.pdf')).resolves.toBe('Download/D9901_.pdf');
-    expect(root.files()).toEqual([]);
+    const next = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await expect(reportFiles.moveFile(next, 'Download', 'D9901_.pdf')).resolves.toBe('Download/D9901_.pdf');
   });
 
   test('never rejects, with no private file system or a folder the browser will not remove', async () => {
@@ -422,46 +332,26 @@ describe('web sign-out', () => {
     await expect(createReportFiles(async () => ({}) as PdfLibraries).removeSessionFiles()).resolves.toBeUndefined();
   });
 
-  test('a move it overtakes hands nothing over and leaves nothing behind', async () => {
-    const file = root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    let letRead = () => {};
-    let readStarted = () => {};
-    const reading = new Promise<void>((resolve) => (letRead = resolve));
-    const started = new Promise<void>((resolve) => (readStarted = resolve));
-    const getFile = file.getFile.bind(file);
-    file.getFile = async () => {
-      readStarted();
-      await reading;
-      return getFile();
-    };
+  test('a file converted before it is handed nothing over: the move says why', async () => {
+    const source = await reportFiles.convertHtmlToPdf(html, 'testnew');
+    await reportFiles.removeSessionFiles();
 
-    const moving = reportFiles.moveFile('Documents/testnew.pdf', 'Download', 'D1001_.pdf');
-    await started;
-    const signingOut = reportFiles.removeSessionFiles();
-    letRead();
-
-    await expect(moving).rejects.toThrow(/signed out/);
-    await signingOut;
+    await expect(reportFiles.moveFile(source, 'Download', 'D1001_.pdf')).rejects.toThrow(/signed out/);
     expect(downloads.clicks).toEqual([]);
-    expect(root.files()).toEqual([]);
     await expect(reportFiles.fileExists('Download', 'D1001_.pdf')).resolves.toBe(false);
   });
 
-  test('a conversion it overtakes leaves no file behind', async () => {
+  test('a conversion it overtakes keeps nothing', async () => {
     let letConvert = () => {};
     const converting = new Promise<void>((resolve) => (letConvert = resolve));
-    const libraries = {
-      pdfMake: { createPdf: () => ({ getBlob: async () => (await converting, new Blob(['%PDF-1.3'], { type: 'application/pdf' })) }) },
-      htmlToPdfmake: () => [],
-    } as unknown as PdfLibraries;
-    const files = createReportFiles(async () => libraries);
+    createPdf.mockImplementation(() => ({ getBlob: async () => (await converting, new Blob(['%PDF-1.3'], { type: 'application/pdf' })) }));
 
-    const conversion = files.convertHtmlToPdf('<html><body>report</body></html>', 'D1001_');
-    await files.removeSessionFiles();
+    const conversion = reportFiles.convertHtmlToPdf('<html><body>report</body></html>', 'D1001_');
+    await reportFiles.removeSessionFiles();
     letConvert();
 
     await expect(conversion).rejects.toThrow(/signed out/);
-    expect(root.files()).toEqual([]);
+    await expect(reportFiles.sourceExists('Documents/D1001_.pdf')).resolves.toBe(false);
   });
 });
 
@@ -484,8 +374,7 @@ describe('web Share of the saved file', () => {
   });
 
   async function saveReport(name = 'Ali_1.pdf') {
-    root.put('Documents/testnew.pdf', '%PDF-1.3 report');
-    return reportFiles.moveFile('Documents/testnew.pdf', 'Download', name);
+    return reportFiles.moveFile(await reportFiles.convertHtmlToPdf(html, 'testnew'), 'Download', name);
   }
 
   test.each<[string, () => void, boolean]>([
@@ -507,10 +396,8 @@ describe('web Share of the saved file', () => {
     await expect(files[0].text()).resolves.toBe('%PDF-1.3 report');
   });
 
-  test('Share hands the kept file to the browser at once, its private copy long gone', async () => {
+  test('Share hands the kept file to the browser at once', async () => {
     const saved = await saveReport();
-    expect(root.files()).toEqual([]);
-    const storage = jest.spyOn(FakeDirectory.prototype, 'getFileHandle');
 
     const sharing = reportFiles.share(saved);
 
@@ -520,7 +407,6 @@ describe('web Share of the saved file', () => {
     const [{ files }] = share.mock.calls[0] as [{ files: File[] }];
     expect(files.map((file) => file.name)).toEqual(['Ali_1.pdf']);
     await expect(files[0].text()).resolves.toBe('%PDF-1.3 report');
-    expect(storage).not.toHaveBeenCalled();
   });
 
   test.each<[string, Error, boolean]>([
@@ -543,6 +429,14 @@ describe('web Share of the saved file', () => {
     expect(share).not.toHaveBeenCalled();
   });
 });
+
+/**
+ * pdfmake's own Roboto stays out of the build: the test's pdfmake sets its default family in the
+ * build's files, as the export does (renderReportPdf prints with this same instance).
+ */
+function useBuildFonts(): Promise<void> {
+  return registerBaseFonts(jest.requireActual('pdfmake/build/pdfmake'), async (file) => new Uint8Array(readFileSync(path.join(FONT_FOLDER, file))));
+}
 
 // --- the document definition, through the real html-to-pdfmake ----------------------------------
 
@@ -640,14 +534,14 @@ describe('report document definition', () => {
     expect(define(documentWith(`<table>${rows(2, columns)}</table>`)).pageOrientation).toBe(orientation);
   });
 
-  test('the definition renders to a PDF with real, Roboto-set text', async () => {
+  test("the definition renders to a PDF with real text, set in the build's Roboto files", async () => {
     // The bundled font reader asks for an "ascii" TextDecoder, which the test runtime's stand-in lacks.
     const runtimeDecoder = globalThis.TextDecoder;
     globalThis.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util').TextDecoder as typeof TextDecoder;
     let pdf: Buffer;
     try {
       const realPdfMake = jest.requireActual('pdfmake/build/pdfmake');
-      realPdfMake.addVirtualFileSystem(jest.requireActual('pdfmake/build/vfs_fonts'));
+      await useBuildFonts();
       const definition = define(
         documentWith(`<h2 style="text-align:center">Policy List</h2><table><tr><th>Sno</th></tr><tr><td>1</td></tr></table>`),
       );
@@ -723,6 +617,7 @@ describe('report PDFs as their style sheets ask', () => {
   const LINE = 0.75;
 
   beforeAll(async () => {
+    await useBuildFonts();
     for (const [name, html] of documents) rendered.set(name, readPdfPages(await renderReportPdf(html)));
   }, 60_000);
 

@@ -1,6 +1,7 @@
 import type htmlToPdfmakeFunction from 'html-to-pdfmake';
 import type { Content, CustomTableLayout, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { type LoadFont, type PdfFontRegistry, loadPdfFont, registerBaseFonts } from './reportFilesFonts';
 import { type RemoveSessionFiles, type ReportFiles, visibleFileName } from './reportFiles.types';
 import { onSessionFilesForgotten, sessionFiles } from './sessionFiles.web';
 
@@ -12,9 +13,10 @@ type DomWindow = Pick<typeof globalThis, 'DOMParser'>;
 const CONVERT_MEASURE = 'report-pdf-convert';
 const DEFINITION_MEASURE = 'report-pdf-definition';
 
-// Converted files wait in "Documents" in the origin-private file system until the browser has them.
-// "Download" stands for the browser's own downloads, which a page cannot look into; versions before
-// this one also kept a copy of every export there, so a sign-out removes that folder too.
+// A converted file waits in memory, under "Documents", only until the browser has it: nothing reads
+// it back, so nothing of it is written to the origin-private file system. "Download" stands for the
+// browser's own downloads, which a page cannot look into. Versions before this one kept copies in
+// both folders of the private file system; a sign-out still removes them (sessionFiles.web.ts).
 const SOURCE_FOLDER = 'Documents';
 const DOWNLOAD_FOLDER = 'Download';
 const SIGNED_OUT = 'The agent signed out during the export; nothing was saved.';
@@ -76,13 +78,16 @@ function isCell(element: Element): boolean {
   return element.tagName === 'TD' || element.tagName === 'TH';
 }
 
+/** Each styled element's declarations in cascade order (a later one wins), until written back. */
+type Styles = Map<Element, Declaration[]>;
+
 /**
- * html-to-pdfmake reads only inline styles, so the document's own style sheet is written into
- * them: sheet rules in sheet order, then the element's inline style, which wins (no specificity
+ * html-to-pdfmake reads only inline styles, so the document's own style sheet is gathered for them:
+ * sheet rules in sheet order, then the element's inline style, which wins (no specificity
  * ranking; report sheets are flat). A row's background becomes its cells' fill, since pdfmake
- * paints backgrounds per cell.
+ * paints backgrounds per cell. Nothing is written yet (see writeStyles).
  */
-function inlineStyleSheet(doc: Document): void {
+function gatherStyles(doc: Document): Styles {
   const own = new Map<Element, Declaration[]>();
   const fromRow = new Map<Element, Declaration[]>();
   const add = (to: Map<Element, Declaration[]>, element: Element, declarations: Declaration[]) => {
@@ -111,13 +116,51 @@ function inlineStyleSheet(doc: Document): void {
     row.removeAttribute('style');
   }
 
-  for (const element of new Set([...fromRow.keys(), ...own.keys()])) {
-    const declarations = [...(fromRow.get(element) ?? []), ...(own.get(element) ?? [])];
-    const inline = element.tagName === 'TR' ? '' : (element.getAttribute('style') ?? '');
-    element.setAttribute('style', [...declarations.map(([p, v]) => `${p}:${v}`), inline].filter(Boolean).join(';'));
+  const styles: Styles = new Map();
+  for (const element of new Set([...fromRow.keys(), ...own.keys(), ...matching(doc, '[style]')])) {
+    const inline = element.tagName === 'TR' ? [] : parseDeclarations(element.getAttribute('style') ?? '');
+    styles.set(element, [...(fromRow.get(element) ?? []), ...(own.get(element) ?? []), ...inline]);
   }
   // a style or script element inside the body would otherwise come out as text
   for (const element of matching(doc, 'style, script')) element.remove();
+  return styles;
+}
+
+/** The value an element's own declarations give a property, the last one winning. */
+function declared(styles: Styles, element: Element, property: string): string | undefined {
+  let value: string | undefined;
+  for (const [name, given] of styles.get(element) ?? []) if (name === property) value = given;
+  return value;
+}
+
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The padding an element declares, side by side, the shorthand spread as CSS spreads it. */
+function declaredPadding(styles: Styles, element: Element): (string | undefined)[] {
+  const sides: (string | undefined)[] = [undefined, undefined, undefined, undefined];
+  for (const [name, value] of styles.get(element) ?? []) {
+    if (name === 'padding') {
+      const [top, right = top, bottom = top, left = right] = value.split(/\s+/);
+      sides.splice(0, 4, top, right, bottom, left);
+    } else {
+      const side = SIDES.findIndex((s) => name === `padding-${s}`);
+      if (side >= 0) sides[side] = value;
+    }
+  }
+  return sides;
+}
+
+// Declarations this module has read itself (cell padding) or that nothing on paper reads: html-to-
+// pdfmake skips them, but only after parsing them again for every node below the element.
+const UNREAD = /^(padding(-(top|right|bottom|left))?|font-family|unicode-bidi|border-collapse)$/;
+
+/** Writes the gathered declarations into the style attributes, once each, leaving out the unread. */
+function writeStyles(styles: Styles): void {
+  for (const [element, declarations] of styles) {
+    const kept = declarations.filter(([property]) => !UNREAD.test(property));
+    if (kept.length > 0) element.setAttribute('style', kept.map(([property, value]) => `${property}:${value}`).join(';'));
+    else element.removeAttribute('style');
+  }
 }
 
 const BLOCKS = new Set(
@@ -166,9 +209,9 @@ function points(length: string | null | undefined): number | undefined {
 // Heading sizes of a browser's own style sheet, relative to the text around them.
 const HEADING_EM: Record<string, number> = { H1: 2, H2: 1.5, H3: 1.17, H4: 1, H5: 0.83, H6: 0.67 };
 
-function inheritedFontSize(element: Element | null): number {
+function inheritedFontSize(styles: Styles, element: Element | null): number {
   for (let at = element; at; at = at.parentElement) {
-    const size = points((at as HTMLElement).style?.fontSize);
+    const size = points(declared(styles, at, 'font-size'));
     if (size !== undefined) return size;
   }
   return DEFAULT_FONT_PT;
@@ -178,11 +221,11 @@ function inheritedFontSize(element: Element | null): number {
  * html-to-pdfmake gives headings fixed sizes (22 pt for h2, larger than the whole table text);
  * a browser sizes them by the text around them, so a 13 px report has a 19.5 px heading.
  */
-function sizeHeadings(doc: Document): void {
-  for (const heading of matching(doc, 'h1, h2, h3, h4, h5, h6') as HTMLElement[]) {
-    if (heading.style.fontSize) continue;
-    const size = HEADING_EM[heading.tagName] * inheritedFontSize(heading.parentElement);
-    heading.style.fontSize = `${Math.round(size * 100) / 100}pt`;
+function sizeHeadings(doc: Document, styles: Styles): void {
+  for (const heading of matching(doc, 'h1, h2, h3, h4, h5, h6')) {
+    if (declared(styles, heading, 'font-size') !== undefined) continue;
+    const size = HEADING_EM[heading.tagName] * inheritedFontSize(styles, heading.parentElement);
+    styles.set(heading, [...(styles.get(heading) ?? []), ['font-size', `${Math.round(size * 100) / 100}pt`]]);
   }
 }
 
@@ -193,12 +236,11 @@ type Sides = [top: number, right: number, bottom: number, left: number];
  * table's cellpadding, else a browser's default. pdfmake pads per table, so the first cell that
  * declares one speaks for all.
  */
-function cellPadding(table: HTMLTableElement): Sides {
+function cellPadding(table: HTMLTableElement, styles: Styles): Sides {
   const fallback = points(table.getAttribute('cellpadding')) ?? DEFAULT_CELL_PADDING_PT;
   const cells = Array.from(table.rows).flatMap((row) => Array.from(row.cells));
-  const sides = ['top', 'right', 'bottom', 'left'] as const;
-  const styled = cells.find((cell) => sides.some((side) => cell.style.getPropertyValue(`padding-${side}`)));
-  const [top, right, bottom, left] = sides.map((side) => points(styled?.style.getPropertyValue(`padding-${side}`)) ?? fallback);
+  const styled = cells.map((cell) => declaredPadding(styles, cell)).find((sides) => sides.some((side) => side));
+  const [top, right, bottom, left] = [0, 1, 2, 3].map((side) => points(styled?.[side]) ?? fallback);
   return [top, Math.max(right, MIN_SIDE_PADDING_PT), bottom, Math.max(left, MIN_SIDE_PADDING_PT)];
 }
 
@@ -210,10 +252,10 @@ const PADDING_MEMBER = 'reportCellPadding';
  * on every page the table runs onto, rows kept whole on one page, and the cells' padding. A table
  * that brings its own settings keeps them.
  */
-function markTables(doc: Document): void {
+function markTables(doc: Document, styles: Styles): void {
   for (const table of Array.from(doc.querySelectorAll('table'))) {
     if (table.hasAttribute('data-pdfmake')) continue;
-    const marks: Record<string, unknown> = { dontBreakRows: true, [PADDING_MEMBER]: cellPadding(table) };
+    const marks: Record<string, unknown> = { dontBreakRows: true, [PADDING_MEMBER]: cellPadding(table, styles) };
     const head = table.tHead;
     if (head && table.rows[0]?.parentElement === head) marks.headerRows = head.rows.length;
     table.setAttribute('data-pdfmake', JSON.stringify(marks));
@@ -381,26 +423,41 @@ const PORTRAIT_MAX_COLUMNS = 7;
  * headers, alignment, cell borders and padding, striped rows, text and heading sizes) and head rows
  * repeated on every page. Tables span the page as the sheets' width:100% asks, their columns sized
  * by content as a browser's automatic table layout does: equal columns would split long words in
- * narrow ones and push a wide table off the page. The text is set in pdfmake's bundled Roboto.
+ * narrow ones and push a wide table off the page. The text is set in Roboto (reportFilesFonts.ts).
  */
 export function reportDocumentDefinition(html: string, htmlToPdfmake: HtmlToPdfmake, win: DomWindow): TDocumentDefinitions {
   const doc = new win.DOMParser().parseFromString(html, 'text/html');
-  inlineStyleSheet(doc);
+  const styles = gatherStyles(doc);
   dropWhitespaceBetweenBlocks(doc.body);
-  sizeHeadings(doc);
-  markTables(doc);
-  const content = htmlToPdfmake(doc.documentElement.outerHTML, {
-    window: win,
-    // only the bundled Roboto exists; a named font such as Arial would make pdfmake throw
+  sizeHeadings(doc, styles);
+  markTables(doc, styles);
+  writeStyles(styles);
+  const content = htmlToPdfmake('', {
+    // Its only use of the window is a parser for the text handed in: given this document as it
+    // stands, it reads it without a serialisation and a second parse.
+    window: { DOMParser: parserOf(doc) } as unknown as Window,
+    // only Roboto and the faces the document names exist; a named font such as Arial would make pdfmake throw
     ignoreStyles: ['font-family'],
     // browsers give header cells no fill of their own; the sheet decides
     defaultStyles: { th: { fillColor: '' } },
+    // class names ("html-td", …) name styles only a definition's own style table could give; this
+    // one has none, and collecting them for every node and its ancestors is a fifth of the walk
+    removeTagClasses: true,
   }) as Content;
   const tables = findTables(content, false, []);
   const pageOrientation = Math.max(0, ...tables.map(({ node }) => columnCount(node))) > PORTRAIT_MAX_COLUMNS ? 'landscape' : 'portrait';
   layOutTables(tables, PAGE_WIDTH_PT[pageOrientation]);
   dropTrailingMargin(content);
   return { content, pageSize: PAGE_SIZE, pageOrientation, pageMargins: PAGE_MARGIN_PT };
+}
+
+/** A DOMParser stand-in that answers with a document already parsed. */
+function parserOf(doc: Document) {
+  return class {
+    parseFromString(): Document {
+      return doc;
+    }
+  };
 }
 
 // --- loading pdfmake only when a report is exported ----------------------------------------------
@@ -410,17 +467,12 @@ export interface PdfLibraries {
   htmlToPdfmake: HtmlToPdfmake;
 }
 
-async function importPdfLibraries(): Promise<PdfLibraries> {
-  // Dynamic imports: the bundler puts these megabytes into chunks the first screen never loads.
-  const [pdfMakeModule, fontsModule, htmlModule] = await Promise.all([
-    import('pdfmake/build/pdfmake'),
-    import('pdfmake/build/vfs_fonts'),
-    import('html-to-pdfmake'),
-  ]);
-  // The bundle is CommonJS, handed over as the namespace's default; its methods are not own keys.
-  const pdfMake = pdfMakeModule.default;
-  pdfMake.addVirtualFileSystem(fontsModule.default);
-  return { pdfMake, htmlToPdfmake: htmlModule.default };
+/** The converter's chunk (the warm-up may have fetched it already) and the fonts pdfmake sets the reports in. */
+export async function importPdfLibraries(loadFont: LoadFont = loadPdfFont): Promise<PdfLibraries> {
+  // A dynamic import: the bundler puts the converter into a chunk the first screen never loads.
+  const { pdfMake, htmlToPdfmake } = await import('./reportFilesConverter');
+  await registerBaseFonts(pdfMake as unknown as PdfFontRegistry, loadFont);
+  return { pdfMake, htmlToPdfmake };
 }
 
 function mark(name: string): void {
@@ -436,82 +488,6 @@ function measure(name: string): void {
     performance.measure(name, `${name}-start`, `${name}-end`);
   } catch {
     // as above
-  }
-}
-
-// --- origin-private file system ------------------------------------------------------------------
-
-async function opfsRoot(): Promise<FileSystemDirectoryHandle> {
-  const manager = typeof navigator === 'undefined' ? undefined : navigator.storage;
-  if (typeof manager?.getDirectory !== 'function') throw new Error('This browser cannot keep files for the app');
-  return manager.getDirectory();
-}
-
-function segments(path: string): string[] {
-  return path.split('/').filter(Boolean);
-}
-
-interface FolderOpener {
-  open(path: string, create?: boolean): Promise<FileSystemDirectoryHandle>;
-  /** Drops the handles kept: after a failure, the next call walks from the root again. */
-  forget(): void;
-}
-
-/**
- * Opens folders and keeps their handles: every file system call is a round trip to the browser's
- * storage process. Only this module writes there and a sign-out drops the handles with the
- * folders, so a kept handle stays good until a failure says not.
- */
-function folderOpener(): FolderOpener {
-  let root: Promise<FileSystemDirectoryHandle> | undefined;
-  const folders = new Map<string, FileSystemDirectoryHandle>();
-  return {
-    async open(path, create = false) {
-      const key = segments(path).join('/');
-      const kept = folders.get(key);
-      if (kept) return kept;
-      root ??= opfsRoot().catch((error: unknown) => {
-        root = undefined;
-        throw error;
-      });
-      let folder = await root;
-      for (const name of segments(path)) folder = await folder.getDirectoryHandle(name, { create });
-      folders.set(key, folder);
-      return folder;
-    },
-    forget() {
-      root = undefined;
-      folders.clear();
-    },
-  };
-}
-
-function splitFilePath(path: string): { folder: string; name: string } {
-  const parts = segments(path);
-  const name = parts.pop();
-  if (!name) throw new Error(`Not a file path: ${path}`);
-  return { folder: parts.join('/'), name };
-}
-
-/** True when `open` succeeds, false when something on the way is missing; other failures reject. */
-async function present(open: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await open();
-    return true;
-  } catch (error) {
-    if ((error as { name?: unknown } | null)?.name === 'NotFoundError') return false;
-    throw error;
-  }
-}
-
-async function writeFile(folder: FileSystemDirectoryHandle, name: string, data: Blob): Promise<void> {
-  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-  try {
-    await writable.write(data);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw error;
   }
 }
 
@@ -531,9 +507,18 @@ function handToBrowser(pdf: Blob, name: string): void {
 /** The browser's report files, and what a sign-out removes of them. */
 export type BrowserReportFiles = ReportFiles & { removeSessionFiles: RemoveSessionFiles; forgetSessionFiles(): void };
 
+interface Converted {
+  /** let go at a sign-out; the entry stays to say why the move failed */
+  pdf: Blob | undefined;
+  session: number;
+}
+
 /**
  * The browser's report files, loading pdfmake through `loadPdfLibraries` at the first conversion.
  * Tests hand in their own loader: Jest runs CommonJS and cannot follow the dynamic imports.
+ *
+ * Every step after the conversion is a lookup in memory, so the file is handed to the browser in
+ * the same task as pdfmake's last bytes arrive: no storage round trip, frame or notice comes first.
  */
 export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>): BrowserReportFiles {
   let libraries: Promise<PdfLibraries> | undefined;
@@ -546,9 +531,10 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
     return libraries;
   };
 
-  // The last saved file, kept in memory for Share: its private copy is gone by then, and reading
-  // it back after the tap would put an await before navigator.share, and the browser may no longer
-  // count the share as the reader's.
+  // Converted files by path, until moved.
+  const converted = new Map<string, Converted>();
+  // The last saved file, kept in memory for Share: reading anything after the tap would put an
+  // await before navigator.share, and the browser may no longer count the share as the reader's.
   let lastSaved: { path: string; file: File } | undefined;
   // The names handed to the browser in this session, for the free-name check. In memory only: they
   // name agents, and a page's storage outlives a session; after a reload the browser numbers a
@@ -556,19 +542,6 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
   const handedOut = new Set<string>();
   // Counts the sign-outs: an export that one overtakes hands nothing over and records nothing.
   let session = 0;
-  const folders = folderOpener();
-  const openFolder = folders.open;
-  // Any failure may come from a kept handle gone stale (site data cleared while the page is open).
-  const guarded =
-    <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
-    async (...args: A): Promise<R> => {
-      try {
-        return await operation(...args);
-      } catch (error) {
-        folders.forget();
-        throw error;
-      }
-    };
   const pathOf = (folder: string, name: string) => [...segments(folder), visibleFileName(name)].join('/');
 
   /** What a sign-out ends: an export it overtakes hands nothing over and records nothing. */
@@ -576,19 +549,14 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
     session += 1;
     handedOut.clear();
     lastSaved = undefined;
-    folders.forget();
-  };
-
-  /** Removes a converted file; one that cannot be removed now goes at the next sign-out. */
-  const discard = async (folder: FileSystemDirectoryHandle, name: string) => {
-    await folder.removeEntry(name).catch(() => {});
+    for (const entry of converted.values()) entry.pdf = undefined;
   };
 
   return {
     // downloads need no permission in a browser
     requestStoragePermission: async () => true,
 
-    convertHtmlToPdf: guarded(async (html: string, fileName: string) => {
+    convertHtmlToPdf: async (html: string, fileName: string) => {
       const started = session;
       const { pdfMake, htmlToPdfmake } = await pdfLibraries();
       mark(`${DEFINITION_MEASURE}-start`);
@@ -599,21 +567,14 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
       const pdf = await pdfMake.createPdf(definition).getBlob();
       mark(`${CONVERT_MEASURE}-end`);
       measure(CONVERT_MEASURE);
-      const name = `${visibleFileName(fileName)}.pdf`;
-      const folder = await openFolder(SOURCE_FOLDER, true);
-      await writeFile(folder, name, pdf);
-      if (session !== started) {
-        // the sign-out has already swept the folder; this file must not stay behind it
-        await discard(folder, name);
-        throw new Error(SIGNED_OUT);
-      }
-      return `${SOURCE_FOLDER}/${name}`;
-    }),
+      if (session !== started) throw new Error(SIGNED_OUT);
+      const path = `${SOURCE_FOLDER}/${visibleFileName(fileName)}.pdf`;
+      // a later conversion of the same name replaces the earlier one
+      converted.set(path, { pdf, session });
+      return path;
+    },
 
-    sourceExists: guarded(async (path: string) => {
-      const { folder, name } = splitFilePath(path);
-      return present(async () => (await openFolder(folder)).getFileHandle(name));
-    }),
+    sourceExists: async (path: string) => converted.has(segments(path).join('/')),
 
     downloadFolder: async () => DOWNLOAD_FOLDER,
 
@@ -623,30 +584,20 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
 
     fileExists: async (folder: string, name: string) => handedOut.has(pathOf(folder, name)),
 
-    moveFile: guarded(async (source: string, folder: string, name: string) => {
-      const started = session;
-      const from = splitFilePath(source);
-      const sourceFolder = await openFolder(from.folder);
-      const handle = await sourceFolder.getFileHandle(from.name);
-      let pdf: Blob;
-      try {
-        // The bytes in memory, for the download and for a later Share: an OPFS File can no longer
-        // be read once its entry is removed.
-        pdf = new Blob([await (await handle.getFile()).arrayBuffer()], { type: PDF_MIME });
-        if (session !== started) throw new Error(SIGNED_OUT);
-      } catch (error) {
-        await discard(sourceFolder, from.name);
-        throw error;
-      }
+    moveFile: async (source: string, folder: string, name: string) => {
+      const key = segments(source).join('/');
+      const entry = converted.get(key);
+      converted.delete(key);
+      if (entry === undefined) throw new Error(`No converted file at ${source}`);
+      if (entry.pdf === undefined || entry.session !== session) throw new Error(SIGNED_OUT);
       const saved = pathOf(folder, name);
       const savedName = saved.slice(saved.lastIndexOf('/') + 1);
-      handToBrowser(pdf, savedName);
+      handToBrowser(entry.pdf, savedName);
+      // What follows is bookkeeping, after the browser has the file.
       handedOut.add(saved);
-      lastSaved = { path: saved, file: new File([pdf], savedName, { type: PDF_MIME }) };
-      // The browser has the file: the private copy would only wait there for the next agent.
-      await discard(sourceFolder, from.name);
+      lastSaved = { path: saved, file: new File([entry.pdf], savedName, { type: PDF_MIME }) };
       return saved;
-    }),
+    },
 
     canShare: async (path: string) => {
       const file = lastSaved?.path === path ? lastSaved.file : undefined;
@@ -686,7 +637,11 @@ export function createReportFiles(loadPdfLibraries: () => Promise<PdfLibraries>)
   };
 }
 
-const browserFiles = createReportFiles(importPdfLibraries);
+function segments(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+const browserFiles = createReportFiles(() => importPdfLibraries());
 // The sign-out lives in the first screen's code; it reaches this module's memory through the hook.
 onSessionFilesForgotten(browserFiles.forgetSessionFiles);
 

@@ -7,12 +7,15 @@ function fakeWorker(registers: () => Promise<unknown> = async () => undefined, u
   return { register: jest.fn(registers), update: jest.fn(updates) } satisfies WorkerHandle;
 }
 
-/** The browser's side; the test sends the controller changes. */
-function fakePage(waiting: Version | null, gone = false) {
+/** The browser's side; the test sends the controller changes and says when the page has settled. */
+function fakePage(waiting: Version | null, gone = false, settledAlready = true) {
   const listeners: (() => void)[] = [];
   let used = false;
+  let settle = () => {};
+  const settling = settledAlready ? Promise.resolve() : new Promise<void>((resolve) => (settle = resolve));
   const page = {
     waitingAtStart: Promise.resolve(waiting),
+    settled: jest.fn(() => settling),
     handOver: jest.fn(),
     onControllerChange: (listener: () => void) => listeners.push(listener),
     inUse: () => used,
@@ -26,6 +29,7 @@ function fakePage(waiting: Version | null, gone = false) {
     agentTouches: () => {
       used = true;
     },
+    settles: () => settle(),
   };
 }
 
@@ -61,6 +65,25 @@ describe('service worker update rule', () => {
     page.controllerChanges();
     expect(page.handOver).not.toHaveBeenCalled();
     expect(page.reload).not.toHaveBeenCalled();
+  });
+
+  test('the worker is registered, and so downloads the shell, only once the page has settled', async () => {
+    const worker = fakeWorker();
+    const page = fakePage(null, false, false);
+    const rule = runUpdateRule(worker, page);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(worker.register).not.toHaveBeenCalled();
+    page.settles();
+    await rule;
+    expect(worker.register).toHaveBeenCalledTimes(1);
+  });
+
+  test('a version waiting at start takes over without waiting for the page to settle', async () => {
+    const page = fakePage({ name: 'next build' }, false, false);
+    await runUpdateRule(fakeWorker(), page);
+    expect(page.handOver).toHaveBeenCalledTimes(1);
+    expect(page.settled).not.toHaveBeenCalled();
   });
 
   test('a start without a network goes on when asking for a new build fails', async () => {

@@ -3,9 +3,9 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, family, size } from '../kit/theme';
-import { isInternationalZone, isRecord, recordOf, textOf } from '../server/readers';
+import { isRecord, recordOf, textOf } from '../server/readers';
 import type { AgentStackParamList } from '../shell/navigation/types';
-import { getParticularZone, intCommissionList, staticCommissionList } from '../state/actions';
+import { getParticularZone } from '../state/actions';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import AppBackground from '../workspace/controls/AppBackground';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
@@ -26,6 +26,7 @@ import {
 import { currencyOf } from './formatPrice';
 import { createCommissionPdf } from './pdfExport';
 import { commissionReport, type CommissionReportInput } from './commissionReport';
+import { commissionRequest, zoneLookupPayload } from './reportRequests';
 
 type Props = StackScreenProps<AgentStackParamList, 'CommissionList'>;
 
@@ -118,7 +119,7 @@ export default function CommissionList({ route }: Props) {
 
   const getZone = () => {
     dispatch(
-      getParticularZone({ zn_code: item?.zone }, (answer: unknown, note?: unknown) => {
+      getParticularZone(zoneLookupPayload(item), (answer: unknown, note?: unknown) => {
         if (!alive.current) return;
         heard('zone', note);
         const data = isRecord(answer) ? recordOf(answer.data) : undefined;
@@ -132,11 +133,11 @@ export default function CommissionList({ route }: Props) {
   };
 
   const getstaticCommissionList = () => {
-    // The branch follows the signed-in record as it is when the request leaves.
-    const international = isInternationalZone(store.getState().authReducer.user?.user?.zone);
-    const request = international ? intCommissionList : staticCommissionList;
+    // The branch follows the signed-in record as it is when the request leaves; the "View" tap
+    // that opened the screen sent the same request, whose answer this one is handed.
+    const { creator, payload } = commissionRequest(item, store.getState().authReducer.user?.user?.zone);
     dispatch(
-      request({ rtype: item?.rtype }, (answer: unknown, note?: unknown) => {
+      creator(payload, (answer: unknown, note?: unknown) => {
         if (!alive.current) return;
         heard('commission', note);
         const record = commissionRecordOf(answer);

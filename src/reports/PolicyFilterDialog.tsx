@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import CustomDropdown from '../kit/controls/CustomDropdown';
+import StaticIcon from '../kit/controls/StaticIcon';
 import { appIcons, colors } from '../kit/theme';
 import { noticeConfig } from '../shell/noticeConfig';
 import CustomGradientButton from '../workspace/controls/CustomGradientButton';
@@ -63,7 +64,7 @@ export default function PolicyFilterDialog({
               style={styles.close}
               hitSlop={10}
             >
-              <Image source={appIcons.close} style={styles.closeIcon} resizeMode="contain" />
+              <StaticIcon source={appIcons.close} style={styles.closeIcon} />
             </TouchableOpacity>
             <CustomDatePicker
               testID="policy-start-date"

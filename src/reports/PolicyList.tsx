@@ -41,6 +41,7 @@ import {
 } from './allPolicyPages';
 import { createPolicyListPdf } from './pdfExport';
 import { policyListReport } from './policyListReport';
+import { policyPageRequest } from './reportRequests';
 import PolicyFilterDialog, { type DateField } from './PolicyFilterDialog';
 import type { ReportFilter } from './reportLine';
 import { localDayText } from '../kit/dates';
@@ -186,13 +187,12 @@ export default function PolicyList({ route }: Props) {
   };
 
   const agentPolicyList = (page: number, restoring = false) => {
-    const currentZone = zone();
-    const payload = policyListPayload(item, currentZone, page);
+    // Page 1 was sent already by the "View" tap that opened the screen; this one is handed its answer.
+    const request = policyPageRequest(item, zone(), page);
     // A level without a designation column has no policies to ask for (shown as "No Data Found!").
-    if (!payload.designation) return;
-    const request = isInternationalZone(currentZone) ? internationalPolicyList : staticPolicyList;
+    if (!request) return;
     dispatch(
-      request(payload, (answer: unknown, note?: unknown) => {
+      request.creator(request.payload, (answer: unknown, note?: unknown) => {
         heard('page', note);
         if (showPage(answer, page, false)) {
           // The plain list is on screen, whatever filter was in force before (Clear brings it).

@@ -1,46 +1,35 @@
 /**
  * Gives pdfmake the faces a document names, once each: their bytes go into pdfmake's virtual
- * file system and the family into its fonts, next to the bundled Roboto. Every style of a family
- * is its one regular face; the reports set Arabic script and emoji only in plain cells and lines.
+ * file system and the family into its fonts, next to Roboto. Every style of a family is its one
+ * regular face; the reports set Arabic script, Greek, Cyrillic and emoji only in plain cells and lines.
  */
+import { addFontFile, type LoadFont, type PdfFontFile, type PdfFontRegistry } from '../platform/reportFilesFonts';
 import type { LoadedFace } from './pdfTextHtml';
 import { PDF_FACE_FAMILY } from './pdfTextFaces';
 
+export type { PdfFontRegistry } from '../platform/reportFilesFonts';
+
 /** The files under assets/pdf-fonts/, written by scripts/pdf-fonts.mjs. */
-export const PDF_FACE_FILE: Record<LoadedFace, string> = {
+export const PDF_FACE_FILE: Record<LoadedFace, PdfFontFile> = {
   arabic: 'NotoNaskhArabic-Regular.ttf',
   emoji: 'NotoEmoji-Regular.ttf',
+  robotoExtra: 'RobotoExtra-Regular.ttf',
 };
 
-const FACE_NAME: Record<LoadedFace, string> = { arabic: 'Arabic-script', emoji: 'emoji' };
-
-/** What this needs of pdfmake's browser build. */
-export interface PdfFontRegistry {
-  addVirtualFileSystem(vfs: Record<string, string>): void;
-  addFonts(fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>): void;
-}
-
-export type LoadFace = (face: LoadedFace) => Promise<Uint8Array>;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) binary += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  return btoa(binary);
-}
+const FACE_NAME: Record<LoadedFace, string> = { arabic: 'Arabic-script', emoji: 'emoji', robotoExtra: 'Greek and Cyrillic' };
 
 const given = new WeakMap<PdfFontRegistry, Map<LoadedFace, Promise<void>>>();
 
 /** Loads and registers each face not given yet; a face that failed to load is tried again next time. */
-export async function registerPdfFaces(pdfMake: PdfFontRegistry, faces: Iterable<LoadedFace>, load: LoadFace): Promise<void> {
+export async function registerPdfFaces(pdfMake: PdfFontRegistry, faces: Iterable<LoadedFace>, load: LoadFont): Promise<void> {
   const byFace = given.get(pdfMake) ?? new Map<LoadedFace, Promise<void>>();
   given.set(pdfMake, byFace);
   const pending = [...faces].map((face) => {
     let ready = byFace.get(face);
     if (ready === undefined) {
-      ready = load(face).then(
+      ready = load(PDF_FACE_FILE[face]).then(
         (bytes) => {
-          const file = PDF_FACE_FILE[face];
-          pdfMake.addVirtualFileSystem({ [file]: base64(bytes) });
+          const file = addFontFile(pdfMake, PDF_FACE_FILE[face], bytes);
           pdfMake.addFonts({ [PDF_FACE_FAMILY[face]]: { normal: file, bold: file, italics: file, bolditalics: file } });
         },
         (failure: unknown) => {

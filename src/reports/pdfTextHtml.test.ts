@@ -8,6 +8,7 @@ import { SOUND_AGENT_ROW, SOUND_COMMISSION, SOUND_POLICY_ROW, markupText, script
 import { commissionReport } from './commissionReport';
 import { NO_BREAK_SPACE, WORD_JOINER } from './pdfText';
 import type { PdfFontRegistry } from './pdfTextFonts';
+import type { PdfFontFile } from '../platform/reportFilesFonts';
 import { scriptRunsHtml, type LoadedFace } from './pdfTextHtml';
 import { createPdfTextPrepare } from './pdfTextPrepare.web';
 import { policyListReport } from './policyListReport';
@@ -139,9 +140,9 @@ describe('a document made ready for pdfmake', () => {
 
 describe('the web step before the converter', () => {
   function parts(failFirst = false) {
-    const loadFace = jest.fn(async (face: LoadedFace) => {
+    const loadFace = jest.fn(async (file: PdfFontFile) => {
       if (failFirst && loadFace.mock.calls.length === 1) throw new Error('offline');
-      return new Uint8Array([face.length, 1, 2, 3]);
+      return new Uint8Array([file.length, 1, 2, 3]);
     });
     const registry: jest.Mocked<PdfFontRegistry> = { addVirtualFileSystem: jest.fn(), addFonts: jest.fn() };
     const pdfMake = jest.fn(async () => registry);
@@ -161,20 +162,15 @@ describe('the web step before the converter', () => {
     const urdu = { ...SOUND_AGENT_ROW, name: 'علی احمد' };
     const ready = await prepare.pdfReadyHtml(commission(urdu));
     expect(ready).toContain('NotoNaskhArabic');
-    expect(loadFace.mock.calls).toEqual([['arabic']]);
-    expect(registry.addFonts).toHaveBeenCalledWith({
-      NotoNaskhArabic: {
-        normal: 'NotoNaskhArabic-Regular.ttf',
-        bold: 'NotoNaskhArabic-Regular.ttf',
-        italics: 'NotoNaskhArabic-Regular.ttf',
-        bolditalics: 'NotoNaskhArabic-Regular.ttf',
-      },
-    });
-    expect(registry.addVirtualFileSystem).toHaveBeenCalledWith({ 'NotoNaskhArabic-Regular.ttf': btoa(String.fromCharCode(6, 1, 2, 3)) });
+    expect(loadFace.mock.calls).toEqual([['NotoNaskhArabic-Regular.ttf']]);
+    const file = 'pdf-fonts/NotoNaskhArabic-Regular.ttf';
+    expect(registry.addFonts).toHaveBeenCalledWith({ NotoNaskhArabic: { normal: file, bold: file, italics: file, bolditalics: file } });
+    expect(registry.addVirtualFileSystem).toHaveBeenCalledWith({ [file]: btoa(String.fromCharCode('NotoNaskhArabic-Regular.ttf'.length, 1, 2, 3)) });
 
     await prepare.pdfReadyHtml(commission({ ...urdu, name: 'Ali 😀' }));
+    await prepare.pdfReadyHtml(commission({ ...urdu, name: 'Σοφία Ивановa' }));
     await prepare.pdfReadyHtml(commission(urdu));
-    expect(loadFace.mock.calls).toEqual([['arabic'], ['emoji']]);
+    expect(loadFace.mock.calls).toEqual([['NotoNaskhArabic-Regular.ttf'], ['NotoEmoji-Regular.ttf'], ['RobotoExtra-Regular.ttf']]);
   });
 
   test('a face that fails to load fails the export with words, and is fetched again the next time', async () => {

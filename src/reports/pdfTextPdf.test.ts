@@ -4,12 +4,14 @@
 import { JSDOM } from 'jsdom';
 
 import { reportDocumentDefinition } from '../platform/reportFiles.web';
+import { registerBaseFonts } from '../platform/reportFilesFonts';
 import { SOUND_AGENT_ROW, SOUND_COMMISSION, SOUND_POLICY_ROW } from '../test/oddAnswers';
 import { readPdfPages, renderReportPdf } from '../test/pdfDefinitionCheck';
 import { commissionReport } from './commissionReport';
 import { NO_BREAK_SPACE, WORD_JOINER } from './pdfText';
 import { drawnTexts, type DrawnText } from './pdfTextDrawn';
-import { PDF_FACE_FILE, registerPdfFaces, type PdfFontRegistry } from './pdfTextFonts';
+import { faceOf, PDF_FACE_FAMILY } from './pdfTextFaces';
+import { registerPdfFaces, type PdfFontRegistry } from './pdfTextFonts';
 import { scriptRunsHtml } from './pdfTextHtml';
 import { policyListReport } from './policyListReport';
 
@@ -67,11 +69,14 @@ function pdfMake(): PdfFontRegistry {
   }
 }
 
-const faceFile = (face: keyof typeof PDF_FACE_FILE) => path.join(ROOT, 'assets/pdf-fonts', PDF_FACE_FILE[face]);
+const fontFile = (file: string) => path.join(ROOT, 'assets/pdf-fonts', file);
+const fromDisk = async (file: string) => new Uint8Array(readFileSync(fontFile(file)));
 
 async function exported(html: string): Promise<{ ready: string; pdf: Uint8Array }> {
   const { html: ready, faces } = scriptRunsHtml(html, win);
-  await registerPdfFaces(pdfMake(), faces, async (face) => new Uint8Array(readFileSync(faceFile(face))));
+  // as the browser export: Roboto from the build's files, not pdfmake's bundled copy
+  await registerBaseFonts(pdfMake(), fromDisk);
+  await registerPdfFaces(pdfMake(), faces, fromDisk);
   return { ready, pdf: await renderReportPdf(ready) };
 }
 
@@ -105,30 +110,35 @@ for (const { font, text } of texts) {
 process.stdout.write(JSON.stringify(faults));
 `;
 
-/** Every text of the definition pdfmake lays out, with the family it is set in. */
+/** Every text of the definition pdfmake lays out, with the family it is set in ("Roboto bold" for bold Roboto). */
 function definitionTexts(ready: string): { font: string; text: string }[] {
   const texts: { font: string; text: string }[] = [];
-  const walk = (node: unknown, font: string) => {
-    if (typeof node === 'string') texts.push({ font, text: node });
-    if (Array.isArray(node)) node.forEach((child) => walk(child, font));
+  const walk = (node: unknown, font: string, bold: boolean) => {
+    if (typeof node === 'string') texts.push({ font: font === 'Roboto' && bold ? 'Roboto bold' : font, text: node });
+    if (Array.isArray(node)) node.forEach((child) => walk(child, font, bold));
     if (node === null || typeof node !== 'object' || Array.isArray(node)) return;
     const record = node as Record<string, unknown>;
     const own = typeof record.font === 'string' ? record.font : font;
-    walk(record.text, own);
-    walk(record.stack, own);
-    walk((record.table as { body?: unknown } | undefined)?.body, own);
+    const strong = typeof record.bold === 'boolean' ? record.bold : bold;
+    walk(record.text, own, strong);
+    walk(record.stack, own, strong);
+    walk((record.table as { body?: unknown } | undefined)?.body, own, strong);
   };
-  walk(reportDocumentDefinition(ready, htmlToPdfmake, win).content, 'Roboto');
+  walk(reportDocumentDefinition(ready, htmlToPdfmake, win).content, 'Roboto', false);
   return texts.filter(({ text }) => text !== '');
 }
 
-function uncovered(texts: { font: string; text: string }[]): string[] {
-  const vfs = jest.requireActual<Record<string, string>>('pdfmake/build/vfs_fonts');
-  const fonts = {
-    Roboto: vfs['Roboto-Regular.ttf'],
-    NotoNaskhArabic: readFileSync(faceFile('arabic')).toString('base64'),
-    NotoEmoji: readFileSync(faceFile('emoji')).toString('base64'),
-  };
+/** The families as the export gives them to pdfmake, each from its file in the build. */
+const BUILD_FONTS = {
+  Roboto: 'Roboto-Regular.ttf',
+  'Roboto bold': 'Roboto-Medium.ttf',
+  RobotoExtra: 'RobotoExtra-Regular.ttf',
+  NotoNaskhArabic: 'NotoNaskhArabic-Regular.ttf',
+  NotoEmoji: 'NotoEmoji-Regular.ttf',
+};
+
+/** What fontkit, in a plain node, finds missing for each text in the face it is set in. */
+function uncoveredIn(fonts: Record<string, string>, texts: { font: string; text: string }[]): string[] {
   const out = execFileSync(process.execPath, ['--input-type=module', '-e', COVERAGE], {
     cwd: ROOT,
     input: JSON.stringify({ fonts, texts }),
@@ -136,6 +146,10 @@ function uncovered(texts: { font: string; text: string }[]): string[] {
     timeout: 60_000,
   });
   return JSON.parse(out.toString('utf8')) as string[];
+}
+
+function uncovered(texts: { font: string; text: string }[]): string[] {
+  return uncoveredIn(Object.fromEntries(Object.entries(BUILD_FONTS).map(([family, file]) => [family, readFileSync(fontFile(file)).toString('base64')])), texts);
 }
 
 describe.each(Object.entries(DOCUMENTS))('the %s PDF with an Urdu name and address and emoji', (_, { html: document, latin }) => {
@@ -152,7 +166,7 @@ describe.each(Object.entries(DOCUMENTS))('the %s PDF with an Urdu name and addre
 
   test('every text is set in a face that has a glyph for each of its characters, each Urdu letter in the Arabic one', () => {
     const texts = definitionTexts(ready);
-    expect(new Set(texts.map(({ font }) => font))).toEqual(new Set(['Roboto', 'NotoNaskhArabic', 'NotoEmoji']));
+    expect(new Set(texts.map(({ font }) => font))).toEqual(new Set(['Roboto', 'Roboto bold', 'NotoNaskhArabic', 'NotoEmoji']));
     const arabic = texts.filter(({ font }) => font === 'NotoNaskhArabic').map(({ text }) => text).join('');
     expect(URDU_LETTERS.filter((letter) => !arabic.includes(letter))).toEqual([]);
     expect(uncovered(texts)).toEqual([]);
@@ -216,5 +230,57 @@ describe.each(Object.entries(DOCUMENTS))('the %s PDF with an Urdu name and addre
     expect(text).toContain('😀');
     // a reader may give a right-to-left word as drawn or as read
     expect(['احمد', 'دمحا'].some((word) => text.includes(word))).toBe(true);
+  });
+});
+
+// The characters a face maps, read by fontkit in a plain node.
+const CHARACTERS = `
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+const fontkit = createRequire(createRequire(process.cwd() + '/').resolve('pdfkit')).resolve('fontkit');
+const { create } = await import(pathToFileURL(fontkit).href);
+process.stdout.write(JSON.stringify(create(readFileSync(process.argv[1])).characterSet));
+`;
+
+function charactersOf(file: string): number[] {
+  const out = execFileSync(process.execPath, ['--input-type=module', '-e', CHARACTERS, file], { cwd: ROOT, maxBuffer: 16 * 1024 * 1024, timeout: 60_000 });
+  return JSON.parse(out.toString('utf8')) as number[];
+}
+
+describe("pdfmake's own Roboto, left out of the build", () => {
+  const bundled = (file: string) => path.join(path.dirname(require.resolve('pdfmake/package.json')), 'fonts/Roboto', file);
+  const family = (character: string, bold: boolean) => {
+    const face = faceOf(character);
+    return face === 'base' ? (bold ? 'Roboto bold' : 'Roboto') : PDF_FACE_FAMILY[face];
+  };
+
+  test.each([
+    ['regular', 'Roboto-Regular.ttf', false],
+    ['medium', 'Roboto-Medium.ttf', true],
+  ])('every character its %s face drew is drawn from the face the export now picks for it', (_weight, file, bold) => {
+    const characters = charactersOf(bundled(file))
+      .filter((code) => code >= 0x20)
+      .map((code) => String.fromCodePoint(code));
+    expect(characters.length).toBeGreaterThan(900);
+    expect(uncovered(characters.map((character) => ({ font: family(character, bold), text: character })))).toEqual([]);
+  });
+
+  test('a document of Latin names with their marks, Greek and Cyrillic ones, amounts and dashes draws every character', async () => {
+    const html = commissionReport({
+      item: { ...SOUND_AGENT_ROW, name: 'José Müller-Łukasiewicz', adln1: 'Σοφία Παπαδοπούλου — Иван Петров', adln2: 'Nguyễn Thị Ánh, № 12 “B”', adln4: 'Rs. 1,234.50 – 2½ km…' },
+      record: SOUND_COMMISSION,
+      status: 'Active',
+      zoneName: 'Lahore North',
+      madeAt: new Date(2027, 0, 1, 10, 42),
+    });
+    const made = await exported(html);
+    const texts = definitionTexts(made.ready);
+    expect(texts.filter(({ font }) => font === 'RobotoExtra').map(({ text }) => text).join(' ')).toMatch(/Σοφία.*Παπαδοπούλου.*Иван.*Петров/);
+    expect(uncovered(texts)).toEqual([]);
+    const drawn = drawnTexts(made.pdf);
+    expect(drawn.filter(({ glyphs }) => glyphs.includes(0)).map(({ face, characters }) => `${face}: ${characters.join('')}`)).toEqual([]);
+    const shown = readPdfPages(made.pdf).flatMap((page) => page.texts.map(({ text }) => text)).join(' ');
+    for (const word of ['José', 'Müller-Łukasiewicz', 'Nguyễn', 'Rs.', '1,234.50', '–', '№']) expect(shown).toContain(word);
   });
 });

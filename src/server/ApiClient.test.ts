@@ -219,3 +219,25 @@ describe('time limit while connecting', () => {
     expect(result).toEqual({ ok: false, failure: { message: SWW, error: SWW } });
   });
 });
+
+describe('a client already in', () => {
+  // After sign-in the agent's screens render in a microtask queued just before the team request is
+  // dispatched; the request must leave before that render, not after it.
+  test('sends in the same step, before work queued meanwhile runs', async () => {
+    const order: string[] = [];
+    let fresh!: typeof import('./ApiClient');
+    jest.isolateModules(() => {
+      const axios = require('axios') as typeof import('axios');
+      jest.spyOn(axios.Axios.prototype, 'request').mockImplementation(() => {
+        order.push('sent');
+        return Promise.resolve({ status: 200, data: { status: 1 } });
+      });
+      fresh = require('./ApiClient');
+    });
+    await fresh.prepareTransport();
+    queueMicrotask(() => order.push('render'));
+    const result = await fresh.ApiClient.post('login', {}, undefined, `${server.origin}/agentportal/api/`);
+    expect(result).toEqual({ ok: true, data: { status: 1 } });
+    expect(order).toEqual(['sent', 'render']);
+  });
+});

@@ -1,6 +1,6 @@
 // The one HTTP client of the app. Every outcome becomes a value: the answer body, or a failure
 // record with a `message` the workers can show. Nothing here throws.
-import { AxiosError, create, isAxiosError, type AxiosRequestConfig, type Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, Method } from 'axios';
 
 import { network } from '../platform/network';
 import { requestTimeoutMs } from '../shell/settings';
@@ -82,13 +82,42 @@ export interface RawOutcome {
 // The build's limit (a test build may shorten it); the app's own where the build names none.
 const BUILD_TIMEOUT = typeof requestTimeoutMs === 'number' && requestTimeoutMs > 0 ? requestTimeoutMs : API_TIMEOUT;
 
-const instance = create({
-  baseURL: BASE_URL,
-  timeout: BUILD_TIMEOUT,
-  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-  // Every answered request reaches manipulateResponse; only "no answer" is an axios error.
-  validateStatus: () => true,
-});
+interface Transport {
+  instance: AxiosInstance;
+  isAxiosError: (error: unknown) => error is { code?: string };
+}
+
+let transport: Promise<Transport> | undefined;
+// Once in, used without a wait: a request dispatched just before a long render (the agent's
+// screens after sign-in) then leaves before that render rather than after it.
+let loadedTransport: Transport | undefined;
+
+/**
+ * axios, in a chunk of its own in a browser: the first screens send nothing, so it is fetched as the
+ * workers start (or by the first request). A failed fetch is forgotten, so the next request asks again.
+ */
+export function prepareTransport(): Promise<Transport> {
+  transport ??= import('axios').then(
+    (axios) => (loadedTransport = {
+      instance: axios.create({
+        baseURL: BASE_URL,
+        timeout: BUILD_TIMEOUT,
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        // Every answered request reaches manipulateResponse; only "no answer" is an axios error.
+        validateStatus: () => true,
+        // No XSRF cookie is used; reading for one (the browser's cookie store) held every same-origin
+        // request back until the render after it.
+        withXSRFToken: false,
+      }),
+      isAxiosError: axios.isAxiosError,
+    }),
+    (error: unknown) => {
+      transport = undefined;
+      throw error;
+    },
+  );
+  return transport;
+}
 
 let requestTimeout = BUILD_TIMEOUT;
 
@@ -121,7 +150,8 @@ export function setRequestTimeoutForTests(ms: number | null): void {
  * the tests run on. The time limit aborts with other codes and is not among them.
  */
 const CONNECTION_FAILURES = new Set<string>([
-  AxiosError.ERR_NETWORK,
+  // axios' AxiosError.ERR_NETWORK
+  'ERR_NETWORK',
   'ECONNRESET',
   'ECONNREFUSED',
   'ENOTFOUND',
@@ -190,8 +220,12 @@ async function send<Answer>(
   const timer = setTimeout(() => controller.abort(), requestTimeout);
   const endNow = () => controller.abort();
   ended?.addEventListener('abort', endNow);
+  let isAxiosError: Transport['isAxiosError'] = (_error): _error is { code?: string } => false;
   try {
-    const response = await instance.request({
+    const loaded = loadedTransport ?? (await prepareTransport());
+    isAxiosError = loaded.isAxiosError;
+    if (ended?.aborted) return CANCELLED_RESULT;
+    const response = await loaded.instance.request({
       method,
       url,
       baseURL: baseUrl,

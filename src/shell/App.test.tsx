@@ -14,7 +14,9 @@ jest.mock('../state/store', () => {
   const { createAppStore } = require('../state/createAppStore');
   const { createMemoryStorage } = require('../test/memoryStorage');
   const { idleSaga, realClockTuning } = require('../test/appStore');
-  return createAppStore({ storage: createMemoryStorage(), saga: idleSaga, ...realClockTuning });
+  const app = createAppStore({ storage: createMemoryStorage(), saga: idleSaga, ...realClockTuning });
+  // The workers run from the start here; the app's late start has nothing left to do.
+  return { ...app, workers: { start: async () => app.sagaTask } };
 });
 jest.mock('./settings', () => ({
   settings: { APP_STORE_LOOKUP_URL: 'http://127.0.0.1:8080/lookup', APP_STORE_ID: '1000000001' },

@@ -9,9 +9,11 @@ import { Loader } from '../Helper/Loader';
 import { i18n } from '../kit/i18n';
 import { GestureRoot } from '../platform/gestureRoot';
 import { launchScreen } from '../platform/launchScreen';
+import { prepareTransport } from '../server/ApiClient';
 import { requestUserPermission } from '../server/push';
-import { persistor, store } from '../state/store';
+import { persistor, store, workers } from '../state/store';
 import { checkUpdates } from './checkUpdates';
+import { firstSlide } from './firstSlide';
 import MainNavigation from './navigation/MainNavigation';
 import { noticeConfig } from './noticeConfig';
 import { openStorePage } from './openStorePage';
@@ -29,6 +31,26 @@ async function fetchLatestVersion(): Promise<VersionCheckResult | null> {
     console.log('Store version check failed:', error);
     return null;
   }
+}
+
+/** Fetches the workers and the HTTP client's transport side by side; each retries when next asked. */
+function fetchServerCode(): void {
+  workers.start().catch(() => undefined);
+  prepareTransport().catch(() => undefined);
+}
+
+/**
+ * Drawn last under the gate, so by its effect the first screen above it is drawn: the page's own
+ * slide can go, and the code that serves requests is fetched once that screen is painted (a
+ * request that comes first fetches it at once).
+ */
+function FirstScreenDrawn() {
+  useEffect(() => {
+    firstSlide.settle();
+    const frame = requestAnimationFrame(() => setTimeout(fetchServerCode, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return null;
 }
 
 export default function App() {
@@ -68,6 +90,7 @@ export default function App() {
               <MainNavigation />
               <Toast config={noticeConfig} />
               <VersionPrompt visible={promptVisible} onUpdate={onUpdate} onClose={onclose} />
+              <FirstScreenDrawn />
             </PersistGate>
           </Provider>
         </GestureRoot>

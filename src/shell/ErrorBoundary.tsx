@@ -1,8 +1,9 @@
 import { Component, Fragment, useCallback, type ErrorInfo, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { FLUSH } from 'redux-persist';
 
 import CustomButton from '../kit/controls/CustomButton';
+import StaticIcon from '../kit/controls/StaticIcon';
 import { appImages, colors, family, Shadows, size } from '../kit/theme';
 import { logoutUser } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
@@ -98,7 +99,7 @@ function FaultScreen({ onTryAgain, onLogout }: { onTryAgain: () => void; onLogou
   return (
     // The card starts on the blue band and runs onto the light part, as the profile card does.
     <View style={[styles.screen, { paddingTop: picture.bandEnd }]} testID="error-screen">
-      <Image source={appImages.backgroundImage} style={picture.style} resizeMode="cover" />
+      <StaticIcon source={appImages.backgroundImage} style={picture.style} resizeMode="cover" />
       <View style={styles.card}>
         <Text style={styles.heading} accessibilityRole="header">
           {FAULT_HEADING}

@@ -241,6 +241,45 @@ describe('Login requests', () => {
   });
 });
 
+describe('the team list sent ahead of Home', () => {
+  test.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
+    [
+      'domestic',
+      { agent_user_id: 'D1001', designation: 'D', zone: '10', zn_code: '10' },
+      'AGENTDETAILS_REQUEST',
+      { rec_type: 'F', agent_code: '1001', designation_column: 'AM' },
+    ],
+    [
+      'zone 99',
+      { agent_user_id: 'D9901', designation: 'D', zone: '99', zn_code: '99' },
+      'AGENTINTERNATIONALDETAILS_REQUEST',
+      { rec_type: 'C', agent_code: '9901', designation_column: 'AM' },
+    ],
+  ])('%s: sent as the agent is stored, with the versions the sign-in read', async (_name, user, type, fields) => {
+    const { ofType, requests, store } = await renderSignIn();
+    await fill({ id: String(user.agent_user_id), password: 'Secret1!', code: '5500' });
+    await submit();
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: user }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    act(() => requests[1].responseCallback({ success: true, data: { rtype: user.agent_user_id, rec_type: 'D' } }));
+    const [team] = ofType(type);
+    expect(requests).toHaveLength(3);
+    expect(team.payload).toEqual({ ...fields, currentVersion: '1.0.0', latestVersion: '1.2.0', is_mobile_app: true });
+    expect(team.options).toEqual({ ahead: true });
+    expect(store.getState().authReducer.user?.user).toEqual(user);
+  });
+
+  test('a sign-in refused by the authorization lookup sends none', async () => {
+    const { ofType, requests } = await renderSignIn();
+    await fill({ id: 'D1001', password: 'Secret1!', code: '5500' });
+    await submit();
+    act(() => ofType('AGENTLOGIN_REQUEST')[0].responseCallback({ status: 1, UserDetail: { agent_user_id: 'D1001', zone: '10' } }));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    act(() => requests[1].responseCallback({ success: false, message: 'Not an agent' }));
+    expect(requests.map((r) => r.type)).toEqual(['AGENTLOGIN_REQUEST', 'AGENTAUTHORIZATION_REQUEST']);
+  });
+});
+
 describe('Login links', () => {
   test.each([
     ['login-forgot-password', 'AgentForgotPassword', { role: 'agent' }, 'forgot-email'],

@@ -24,6 +24,7 @@ import {
 } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { isUserDetail, signedInRecord } from '../state/models';
+import { sendOwnTeamAhead } from '../workspace/teamRequest';
 import { readLeadingInteger } from './rules/numberReading';
 import { drawVerificationNumber } from './rules/verificationNumber';
 
@@ -67,7 +68,8 @@ export default function Login({ navigation, route }: Props) {
     if (code == null || code === '') return showFormError(t('pleaseEntercode'));
     if (readLeadingInteger(code) !== randomDigits) return showFormError(t('codeshouldsame'));
 
-    const { currentVersion, latestVersion } = await readAppVersions();
+    const versions = await readAppVersions();
+    const { currentVersion, latestVersion } = versions;
 
     Keyboard.dismiss();
     const payload: LoginPayload = {
@@ -96,6 +98,10 @@ export default function Login({ navigation, route }: Props) {
               return;
             }
             dispatch(loginUser(record));
+            // The team list goes out now, not once Home is drawn (the agent's screens are drawn
+            // when this step is over), and Home is handed its answer. After the record, so the
+            // answer is kept as this agent's.
+            sendOwnTeamAhead(dispatch, user, versions);
             Util.DialogAlert(textOf(answer.message) || 'Login Successfully', 'success');
           }),
         );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Platform, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import Onboarding, {
   type DoneButtonProps,
@@ -8,12 +8,33 @@ import Onboarding, {
 } from 'react-native-onboarding-swiper';
 
 import { colors, family, onBoardImages } from '../kit/theme';
+import { firstSlide } from '../shell/firstSlide';
 import NavigationService from '../shell/navigation/NavigationService';
 import { onBoarding } from '../state/actions';
 import { useAppDispatch } from '../state/hooks';
 import { useScreenSize } from '../kit/layout/screenSize';
 
 const SLIDE_BACKGROUND = '#fff';
+
+/** The slides' texts; the web page draws the first one itself too (public/index.html). */
+export const SLIDE_TEXTS = [
+  {
+    title: 'Commission Overview',
+    subtitle:
+      'Track and manage your commissions effortlessly. Stay updated with detailed breakdowns of your earnings and performance, all in one place',
+  },
+  {
+    title: 'Team Management',
+    subtitle:
+      'Efficiently manage your team with real-time insights. Monitor performance, assign tasks, and collaborate seamlessly to achieve your goals',
+  },
+  {
+    title: 'Real-Time Notifications',
+    subtitle:
+      'Stay informed instantly with real-time notifications. Never miss an update or important event as you manage your business on the go',
+  },
+] as const;
+
 // The swiper centres a slide in the whole window, the bar below it included, which left a quarter
 // of the screen empty above the picture. Centred in the part above the bar and lifted by a further
 // eighth of the height, a slide sits a little above the middle of what the agent sees.
@@ -107,6 +128,14 @@ export default function Lottie() {
     dispatch(onBoarding(true));
   }, [dispatch]);
 
+  // In a browser the page has drawn this first slide already, picture and all. It gives way once
+  // this one is on screen with its picture; without one yet, they look alike as they are.
+  useEffect(() => {
+    firstSlide.claim();
+    if (!firstSlide.pictureShown()) firstSlide.handOver();
+    return firstSlide.handOver;
+  }, []);
+
   const pages = useMemo<PageData[]>(
     () => [
       {
@@ -118,11 +147,11 @@ export default function Lottie() {
             style={{ width: width - 40, height: 230 }}
             resizeMode="contain"
             accessibilityIgnoresInvertColors
+            onLoad={firstSlide.handOver}
+            onError={firstSlide.handOver}
           />
         ),
-        title: 'Commission Overview',
-        subtitle:
-          'Track and manage your commissions effortlessly. Stay updated with detailed breakdowns of your earnings and performance, all in one place',
+        ...SLIDE_TEXTS[0],
       },
       {
         backgroundColor: SLIDE_BACKGROUND,
@@ -135,9 +164,7 @@ export default function Lottie() {
             accessibilityIgnoresInvertColors
           />
         ),
-        title: 'Team Management',
-        subtitle:
-          'Efficiently manage your team with real-time insights. Monitor performance, assign tasks, and collaborate seamlessly to achieve your goals',
+        ...SLIDE_TEXTS[1],
       },
       {
         backgroundColor: SLIDE_BACKGROUND,
@@ -150,9 +177,7 @@ export default function Lottie() {
             accessibilityIgnoresInvertColors
           />
         ),
-        title: 'Real-Time Notifications',
-        subtitle:
-          'Stay informed instantly with real-time notifications. Never miss an update or important event as you manage your business on the go',
+        ...SLIDE_TEXTS[2],
       },
     ],
     [width],

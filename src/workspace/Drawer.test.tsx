@@ -1,4 +1,11 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+  type DrawerNavigationProp,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -12,6 +19,7 @@ import { settings } from '../shell/settings';
 import { logoutUser, type CallbackAction } from '../state/actions';
 import type { SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
+import AppBackground from './controls/AppBackground';
 import Drawer from './Drawer';
 
 jest.mock('../server/ApiClient', () => ({ ApiClient: { post: jest.fn() } }));
@@ -395,5 +403,72 @@ describe('account deletion', () => {
     expect(screen.queryByTestId('delete-confirmation')).toBeNull();
     expect(nav.closeDrawer).toHaveBeenCalledTimes(1);
     expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the drawer navigator', () => {
+  const Nav = createDrawerNavigator<ParamListBase>();
+  let handle: DrawerNavigationProp<ParamListBase> | null = null;
+
+  function Screen({ navigation }: DrawerScreenProps<ParamListBase>) {
+    handle = navigation;
+    return <AppBackground menu title="Home" />;
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  async function renderInDrawer() {
+    const result = renderWithProviders(
+      <Nav.Navigator drawerContent={(props) => <Drawer {...props} />} screenOptions={{ headerShown: false }}>
+        <Nav.Screen name="Home" component={Screen} />
+      </Nav.Navigator>,
+      { auth: { user: record() }, saga: captureZoneRequests },
+    );
+    await advance(50);
+    return result;
+  }
+
+  // The drawer hides its panel from screen readers until its slide has run, which the test renderer
+  // does not animate: look past that.
+  const seen = { includeHiddenElements: true };
+  const menu = () => screen.queryByTestId('drawer', seen);
+  const line = (testID: string) => screen.getByTestId(testID, seen);
+  const status = () => (handle ? getDrawerStatusFromState(handle.getState()) : undefined);
+
+  async function setOpen(open: boolean) {
+    act(() => (open ? handle?.openDrawer() : handle?.closeDrawer()));
+    await advance(1000);
+  }
+
+  test('the closed panel has no menu yet, though it asked for the zones; the first open draws it and it stays', async () => {
+    await renderInDrawer();
+    expect(menu()).toBeNull();
+    answerZones([{ zn_code: '10', zn_name: 'Lahore' }]);
+
+    await setOpen(true);
+    expect(status()).toBe('open');
+    expect(line('drawer-designation')).toHaveTextContent('Area Manager', { exact: true });
+    expect(line('drawer-zone')).toHaveTextContent('Lahore', { exact: true });
+    expect(screen.getAllByTestId(/^drawer-row-/, seen)).toHaveLength(9);
+
+    // Kept while closed and on the next open: the zone found once is still there, not asked again.
+    await setOpen(false);
+    expect(status()).toBe('closed');
+    expect(line('drawer-zone')).toHaveTextContent('Lahore', { exact: true });
+    await setOpen(true);
+    expect(line('drawer-zone')).toHaveTextContent('Lahore', { exact: true });
+    expect(zoneRequests).toHaveLength(1);
+  });
+
+  test('a press on the menu button draws the menu before the panel opens', async () => {
+    await renderInDrawer();
+    expect(menu()).toBeNull();
+    fireEvent(screen.getByRole('button', { name: 'Open menu' }), 'pressIn');
+    expect(status()).toBe('closed');
+    expect(line('drawer-name')).toHaveTextContent('Asad Khan');
   });
 });

@@ -1,13 +1,15 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { useStore } from 'react-redux';
 
 import { isRTL } from '../kit/i18n';
+import StaticIcon from '../kit/controls/StaticIcon';
 import { appIcons, colors, family, size } from '../kit/theme';
 import { useStatusBarHeight } from '../kit/controls/useStatusBarHeight';
 import { links } from '../platform/links';
+import { openReport } from '../reports/reportRequests';
 import { ApiClient } from '../server/ApiClient';
 import { isRecord, isSameZone, isStatusOne, recordsOf, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
@@ -97,21 +99,32 @@ function showDeleteNotice(text: string, type?: 'error'): void {
   Toast.show({ ...(type && { type }), text1: text, visibilityTime: DELETE_NOTICE_MS });
 }
 
+// Shells waiting to draw the menu; the menu button's press asks them to draw it ahead of the open.
+const waitingShells = new Set<() => void>();
+
+/** Draws the menu now, before the drawer is asked to open (the menu button's press has begun). */
+export function drawMenuAhead(): void {
+  waitingShells.forEach((draw) => draw());
+}
+
+/**
+ * The menu panel. It is created with the agent screens and looks up its header then, but draws the
+ * menu itself only when first opened: at sign-in the browser would otherwise build (and measure)
+ * a closed panel in the same task as Home, before Home asks for its team. Once drawn it stays.
+ */
 export default function Drawer(_props: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
-  const record: SignedInRecord | null = useAppSelector((state) => state.authReducer.user);
-  const statusBarHeight = useStatusBarHeight();
-  const agent = record?.user;
+  const agent = useAppSelector((state) => state.authReducer.user)?.user;
+  // Outside a drawer navigator there is no closed panel to wait for.
+  const status = useContext(DrawerStatusContext);
+  const opened = status !== 'closed';
+  const [drawn, setDrawn] = useState(opened);
+  // Set while drawing, so the menu is in the very commit that starts the slide: no empty frame.
+  if (opened && !drawn) setDrawn(true);
 
-  const [showLogoutModal, setShowLogoutModal] = useState(false);
-  const [showDeleteModal, setShowDeleteModal] = useState(false);
   // Looked up once, when the panel is created.
   const [designation] = useState(() => designationTitle(agent?.designation, agent?.zone));
   const [zone, setZone] = useState('');
-  // On from the tap on "Yes" until a refusal: while the deletion is out, and after it succeeded,
-  // further taps send nothing. A ref, so a second tap before the next drawing sees it too.
-  const deleting = useRef(false);
 
   const getAgentDetails = useEffectEvent(() => {
     const agentZone = agent?.zone;
@@ -121,6 +134,36 @@ export default function Drawer(_props: DrawerContentComponentProps) {
   useEffect(() => {
     getAgentDetails();
   }, []);
+
+  useEffect(() => {
+    if (drawn) return undefined;
+    const draw = () => setDrawn(true);
+    waitingShells.add(draw);
+    return () => {
+      waitingShells.delete(draw);
+    };
+  }, [drawn]);
+
+  return drawn ? <DrawerMenu designation={designation} zone={zone} /> : null;
+}
+
+interface DrawerMenuProps {
+  designation: string;
+  zone: string;
+}
+
+function DrawerMenu({ designation, zone }: DrawerMenuProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const record: SignedInRecord | null = useAppSelector((state) => state.authReducer.user);
+  const statusBarHeight = useStatusBarHeight();
+  const agent = record?.user;
+
+  const [showLogoutModal, setShowLogoutModal] = useState(false);
+  const [showDeleteModal, setShowDeleteModal] = useState(false);
+  // On from the tap on "Yes" until a refusal: while the deletion is out, and after it succeeded,
+  // further taps send nothing. A ref, so a second tap before the next drawing sees it too.
+  const deleting = useRef(false);
 
   const onRowPress = (row: MenuRow) => {
     const { target } = row;
@@ -133,7 +176,8 @@ export default function Drawer(_props: DrawerContentComponentProps) {
       return;
     }
     NavigationService.closeDrawer();
-    if (target.withAgentRecord) NavigationService.navigate(target.route, { item: record?.userDetails });
+    // A report's requests leave at the tap, while the drawer closes and the screen is drawn.
+    if (target.withAgentRecord) openReport(dispatch, target.route, record?.userDetails ?? undefined, agent?.zone);
     else NavigationService.navigate(target.route);
   };
 
@@ -213,7 +257,7 @@ export default function Drawer(_props: DrawerContentComponentProps) {
         onPress={() => NavigationService.closeDrawer()}
         style={styles.closeButton}
       >
-        <Image source={appIcons.close} style={styles.closeIcon} resizeMode="contain" />
+        <StaticIcon source={appIcons.close} style={styles.closeIcon} />
       </TouchableOpacity>
 
       <View style={styles.header}>
@@ -225,7 +269,7 @@ export default function Drawer(_props: DrawerContentComponentProps) {
           onPress={() => NavigationService.navigate('AgentEditProfile')}
           style={styles.editButton}
         >
-          <Image source={appIcons.edit} style={styles.editIcon} resizeMode="contain" />
+          <StaticIcon source={appIcons.edit} style={styles.editIcon} />
         </TouchableOpacity>
         <Text style={styles.name} numberOfLines={1} testID="drawer-name">
           {textOf(agent?.user_name_orcl)}
@@ -253,7 +297,7 @@ export default function Drawer(_props: DrawerContentComponentProps) {
               onPress={() => onRowPress(row)}
               style={[styles.row, rtl && styles.rowMirrored]}
             >
-              <Image source={row.icon} style={styles.rowIcon} resizeMode="contain" />
+              <StaticIcon source={row.icon} style={styles.rowIcon} />
               <Text style={[styles.rowTitle, rtl ? styles.rowTitleRtl : styles.rowTitleLtr]}>{row.title}</Text>
             </TouchableOpacity>
           ))}

@@ -11,6 +11,7 @@ import UserAppStack from '../shell/navigation/UserAppStack';
 import type { RequestAction } from '../state/actions';
 import type { AgentRecord, SignedInRecord } from '../state/models';
 import { renderWithProviders } from '../test/renderWithProviders';
+import { sendOwnTeamAhead } from './teamRequest';
 
 jest.mock('../platform/deviceInfo', () => ({ deviceInfo: { getVersion: () => '1.0.0' } }));
 jest.mock('../platform/storeVersion', () => ({ storeVersion: { fetchLatestRelease: jest.fn() } }));
@@ -158,6 +159,20 @@ describe('first load', () => {
     act(() => screen.getByTestId('home-table').props.refreshControl.props.onRefresh());
     expect((await nextRequest(2)).payload).toMatchObject({ latestVersion: '1.1.0' });
     expect(fetchLatestRelease).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, string, string, string]>([
+    ['the agent the list was sent ahead for', 'D123', '1.2.0', '1.1.0'],
+    ['another agent', 'D999', '1.1.0', '1.1.0'],
+  ])('right after sign-in, for %s: the first load names the request sent ahead, later loads read afresh', async (_name, aheadFor, first, later) => {
+    // The sign-in read the store as listing 1.2.0; asked again now, it lists 1.1.0.
+    sendOwnTeamAhead(jest.fn(), { designation: 'D', zone: '1', agent_user_id: aheadFor }, { currentVersion: '1.0.0', latestVersion: '1.2.0' });
+    await renderHome();
+    const request = await nextRequest(1);
+    expect(request.payload).toMatchObject({ agent_code: '123', latestVersion: first });
+    answer(request, levelOne);
+    act(() => screen.getByTestId('home-table').props.refreshControl.props.onRefresh());
+    expect((await nextRequest(2)).payload).toMatchObject({ latestVersion: later });
   });
 
   test('the rows arrive with their count', async () => {

@@ -11,14 +11,12 @@ import {
 } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
-import { isInternationalZone, recordsOf, textOf } from '../server/readers';
+import { recordsOf, textOf } from '../server/readers';
 import { colors, family, Shadows, size } from '../kit/theme';
+import { openReport, type ReportRoute } from '../reports/reportRequests';
 import { HomeLevelActions, openedAgentsOf } from '../shell/navigation/homeLevels';
-import NavigationService from '../shell/navigation/NavigationService';
 import type { UserDrawerParamList } from '../shell/navigation/types';
-import { agentDetails, agentInternationalDetails } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { readAppVersions } from '../shell/appVersions';
 import type { AgentRecord } from '../state/models';
 import AppBackground from './controls/AppBackground';
 import CustomGradientButton from './controls/CustomGradientButton';
@@ -39,6 +37,8 @@ import {
   type SubUsersPayload,
 } from './designations';
 import { useScreenSize } from '../kit/layout/screenSize';
+import { ownTeamVersions, teamRequestOf } from './teamRequest';
+import { warmUpPdfExport } from '../reports/pdfWarmup';
 
 const ROW_HEIGHT = 72;
 const HEADING_HEIGHT = 56;
@@ -62,6 +62,7 @@ interface RowProps {
   widths: ColumnWidths;
   rowHeight: number;
   onOpen: (item: AgentRecord) => void;
+  onView: (route: ReportRoute, item: AgentRecord) => void;
 }
 
 interface ColumnWidths {
@@ -72,7 +73,7 @@ interface ColumnWidths {
   button: number;
 }
 
-const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, onOpen }: RowProps) {
+const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, onOpen, onView }: RowProps) {
   const lowest = item.rec_type === LOWEST_DESIGNATION;
   const code = textOf(item.rtype);
   const name = textOf(item.name);
@@ -107,7 +108,7 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, 
           testID={`agent-commission-${index}`}
           accessibilityLabel={`View commission of ${whose}`}
           buttonStyle={{ width: widths.button }}
-          onPress={() => NavigationService.navigate('CommissionList', { item })}
+          onPress={() => onView('CommissionList', item)}
         />
       </View>
       <View style={[styles.cell, { width: widths.action }]}>
@@ -116,7 +117,7 @@ const SubAgentRow = memo(function SubAgentRow({ item, index, widths, rowHeight, 
           testID={`agent-policies-${index}`}
           accessibilityLabel={`View policies of ${whose}`}
           buttonStyle={{ width: widths.button }}
-          onPress={() => NavigationService.navigate('PolicyList', { item })}
+          onPress={() => onView('PolicyList', item)}
         />
       </View>
     </View>
@@ -207,15 +208,21 @@ export default function Home({ route }: HomeProps) {
 
   const send = useCallback(
     (payload: SubUsersPayload, onRows: (rows: AgentRecord[]) => void) => {
-      const creator = isInternationalZone(zone) ? agentInternationalDetails : agentDetails;
-      dispatch(
-        creator(payload, (data: unknown, note?: unknown) => {
-          onRows(recordsOf<AgentRecord>(data));
-          heard('level', note);
-          arrived();
-        }),
-      );
+      // Before the dispatch: an answer that came back for the same request sent ahead (at sign-in)
+      // is handed over within it.
       sent();
+      dispatch(
+        teamRequestOf(zone)(
+          payload,
+          (data: unknown, note?: unknown) => {
+            onRows(recordsOf<AgentRecord>(data));
+            heard('level', note);
+            arrived();
+          },
+          // A failure handed over with that answer turns no overlay off: it says so itself.
+          { onFailure: arrived },
+        ),
+      );
     },
     [dispatch, zone, sent, arrived, heard],
   );
@@ -223,6 +230,8 @@ export default function Home({ route }: HomeProps) {
   const show = (path: string, level: number, rows: AgentRecord[], title: AgentHelperResult | undefined) => {
     shownPath.current = path;
     setShown({ level, rows, title });
+    // The agent stack is up: the PDF converter is fetched when the page is next idle.
+    warmUpPdfExport();
   };
 
   // Loads the level the route names. Its rows, heading and buttons move together when the answer
@@ -233,9 +242,10 @@ export default function Home({ route }: HomeProps) {
     const level = agents.length + 1;
     const last = agents[agents.length - 1];
     if (!last) {
-      // getAgentDetails: the agent's own sub-agents.
+      // getAgentDetails: the agent's own sub-agents. Right after sign-in with the versions the list
+      // was sent ahead with, so this is the same request.
       const keyAtStart = key;
-      void readAppVersions().then((versions) => {
+      void ownTeamVersions(agent).then((versions) => {
         if (!record || !agent) return;
         send(ownSubUsersPayload(agent, versions), (rows) => {
           if (routeLevel.current.path !== path) return;
@@ -362,9 +372,16 @@ export default function Home({ route }: HomeProps) {
     openSubAgentsRef.current = openSubAgents;
   });
   const stableOpen = useCallback((item: AgentRecord) => openSubAgentsRef.current(item), []);
+  // A report's requests leave at the tap; the screen, once drawn, is handed their answers.
+  const onView = useCallback(
+    (route: ReportRoute, item: AgentRecord) => openReport(dispatch, route, item, zone),
+    [dispatch, zone],
+  );
   const renderRow = useCallback<ListRenderItem<AgentRecord>>(
-    ({ item, index }) => <SubAgentRow item={item} index={index} widths={widths} rowHeight={rowHeight} onOpen={stableOpen} />,
-    [widths, rowHeight, stableOpen],
+    ({ item, index }) => (
+      <SubAgentRow item={item} index={index} widths={widths} rowHeight={rowHeight} onOpen={stableOpen} onView={onView} />
+    ),
+    [widths, rowHeight, stableOpen, onView],
   );
 
   const heading = (

@@ -1,8 +1,9 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import PullToRefresh from '../kit/controls/PullToRefresh';
+import StaticIcon from '../kit/controls/StaticIcon';
 import { isInternationalZone } from '../server/readers';
 import { commonStyles } from '../kit/controls/commonStyles';
 import { appIcons, colors, family } from '../kit/theme';
@@ -51,7 +52,7 @@ const renderCard: ListRenderItem<DueNotification> = ({ item, index }) => {
     >
       <View style={styles.cardTop}>
         <Text style={[commonStyles.listTitleValue, styles.policyNo]}>{policy}</Text>
-        <Image source={appIcons.notification} style={styles.bell} resizeMode="contain" />
+        <StaticIcon source={appIcons.notification} style={styles.bell} />
       </View>
       <View style={styles.lines}>
         {CARD_LINES.map((line) => (

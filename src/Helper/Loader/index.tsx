@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import StaticIcon from '../../kit/controls/StaticIcon';
 import { appImages } from '../../kit/theme';
 import { useAppSelector } from '../../state/hooks';
 
@@ -51,18 +52,16 @@ export function Loader() {
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.container}>
-        <Animated.Image
-          source={appImages.LoaderCircle}
-          style={[styles.ring, { transform: [{ rotate }] }]}
-          resizeMode="contain"
-          testID="loader-ring"
-        />
-        <Animated.Image
-          source={appImages.Loader}
+        {/* The views move; the pictures inside them are static, so the web draws them without measuring. */}
+        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} testID="loader-ring">
+          <StaticIcon source={appImages.LoaderCircle} style={styles.fill} />
+        </Animated.View>
+        <Animated.View
           style={[styles.mark, { transform: [{ translateX: -2 }, { translateY: -2 }, { scale }] }]}
-          resizeMode="contain"
           testID="loader-mark"
-        />
+        >
+          <StaticIcon source={appImages.Loader} style={styles.fill} />
+        </Animated.View>
       </View>
     </View>
   );
@@ -87,4 +86,5 @@ const styles = StyleSheet.create({
   },
   ring: { width: '40%', height: '40%', borderRadius: 150 },
   mark: { position: 'absolute', width: 30, height: 30 },
+  fill: { width: '100%', height: '100%' },
 });

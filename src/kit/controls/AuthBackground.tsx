@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Image,
   ImageBackground,
   Keyboard,
   KeyboardAvoidingView,
@@ -14,6 +13,7 @@ import {
 import NavigationService from '../../shell/navigation/NavigationService';
 import { appIcons, appImages, colors } from '../theme';
 import LogoImage from './LogoImage';
+import StaticIcon from './StaticIcon';
 import { useStatusBarHeight } from './useStatusBarHeight';
 import { useWebKeyboard } from './useWebKeyboard';
 import { useScreenSize } from '../layout/screenSize';
@@ -102,7 +102,7 @@ export default function AuthBackground({ children, showLogo = true, back = true,
             hitSlop={10}
             style={[styles.back, { top: Math.max(statusBar, MIN_BACK_TOP) }]}
           >
-            <Image source={appIcons.back} resizeMode="contain" style={styles.backIcon} />
+            <StaticIcon source={appIcons.back} style={styles.backIcon} />
           </Pressable>
         )}
       </ImageBackground>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import {
 
 import { isRecord, textOf } from '../../server/readers';
 import { appIcons, colors, family } from '../theme';
+import StaticIcon from './StaticIcon';
 import { noFocusOutline, useFocusRing } from './webInput';
 import { useScreenSize } from '../layout/screenSize';
 
@@ -198,11 +198,7 @@ export default function CustomDropdown<T extends DropdownItem>({
           hitSlop={8}
           style={[styles.chevron, noFocusOutline]}
         >
-          <Image
-            source={appIcons.downArrow}
-            resizeMode="contain"
-            style={[styles.chevronIcon, open && styles.chevronOpen]}
-          />
+          <StaticIcon source={appIcons.downArrow} style={[styles.chevronIcon, open && styles.chevronOpen]} />
         </Pressable>
       </View>
       {open && (

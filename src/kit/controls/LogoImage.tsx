@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { appLogos } from '../theme';
+import StaticIcon from './StaticIcon';
 import { useStatusBarHeight } from './useStatusBarHeight';
 
 export interface LogoImageProps {
@@ -14,12 +15,10 @@ export default function LogoImage({ custom = false, width = 200, height = 150, s
   const top = useStatusBarHeight();
   const box = custom ? { width, height } : { width: size, height: size };
   return (
-    <Image
+    <StaticIcon
       testID="app-logo"
-      accessibilityRole="image"
       accessibilityLabel="Brennoway logo"
       source={appLogos.appLogo}
-      resizeMode="contain"
       style={[styles.logo, box, { marginTop: top }]}
     />
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 
 import { appIcons, colors, family } from '../theme';
+import StaticIcon from './StaticIcon';
 import { noFocusOutline, useFocusRing } from './webInput';
 
 export interface TextFieldProps extends TextInputProps {
@@ -104,11 +104,10 @@ export function TextField({ look, ...props }: TextFieldProps & { look: Look }) {
             hitSlop={8}
             style={styles.eye}
           >
-            <Image
+            <StaticIcon
               testID={`${baseId}-eye-${hidden ? 'hide' : 'show'}`}
               source={hidden ? appIcons.hide : appIcons.show}
               style={[styles.eyeIcon, iconStyle]}
-              resizeMode="contain"
             />
           </Pressable>
         )}
@@ -121,7 +120,7 @@ export function TextField({ look, ...props }: TextFieldProps & { look: Look }) {
             hitSlop={8}
             style={styles.info}
           >
-            <Image source={appIcons.information} style={styles.infoIcon} resizeMode="contain" />
+            <StaticIcon source={appIcons.information} style={styles.infoIcon} />
           </Pressable>
         )}
       </View>

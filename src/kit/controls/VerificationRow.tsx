@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isRTL } from '../i18n';
 import { appIcons, colors, family, size } from '../theme';
+import StaticIcon from './StaticIcon';
 
 export interface VerificationRowProps {
   digits: number;
@@ -24,7 +25,7 @@ export default function VerificationRow({ digits, onRefresh }: VerificationRowPr
         onPress={onRefresh}
         style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
       >
-        <Image source={appIcons.referesh} style={styles.refreshIcon} resizeMode="contain" />
+        <StaticIcon source={appIcons.referesh} style={styles.refreshIcon} />
       </Pressable>
     </View>
   );

@@ -63,6 +63,23 @@ describe('t', () => {
   });
 });
 
+describe('the second table', () => {
+  test('comes only when its language is asked for, and then answers in it', async () => {
+    let fresh: typeof import('./index') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./index');
+    });
+    const lookup = fresh!.i18n.getFixedT('ur');
+    // Not in yet: the English text stands in.
+    expect(lookup('SearchedPageOf', { page: 2, pages: 45 })).toBe('Searched page 2 of 45');
+    expect(fresh!.i18n.hasResourceBundle('ur', 'translation')).toBe(false);
+    await fresh!.i18n.loadLanguages('ur');
+    expect(lookup('SearchedPageOf', { page: 2, pages: 45 })).toBe('کل 45 صفحات میں سے صفحہ 2 میں تلاش کی گئی');
+    expect(fresh!.i18n.language).toBe('en');
+    expect(fresh!.t('DontHaveAnAccount')).toBe("Don't have an account?");
+  });
+});
+
 describe('language and fallback', () => {
   test('the language is English and reads left to right', () => {
     expect(i18n.language).toBe('en');
@@ -78,6 +95,7 @@ describe('language and fallback', () => {
   });
 
   const inUrdu = i18n.getFixedT('ur');
+  beforeAll(() => i18n.loadLanguages('ur'));
 
   test('the second table answers first where it has the key', () => {
     expect(inUrdu('DontHaveAnAccount')).toBe("Don't have an account");
@@ -104,6 +122,7 @@ describe('language and fallback', () => {
 
 describe('texts with values', () => {
   const inUrdu = i18n.getFixedT('ur');
+  beforeAll(() => i18n.loadLanguages('ur'));
 
   test.each`
     key                 | values                                                                 | english                                        | urdu

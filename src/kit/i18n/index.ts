@@ -1,8 +1,7 @@
-import { createInstance } from 'i18next';
+import { createInstance, type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { en } from './en';
-import { ur } from './ur';
 
 export type TranslationKey = keyof typeof en;
 
@@ -22,17 +21,34 @@ export const LANGUAGE = 'en';
 
 export const i18n = createInstance();
 
+/**
+ * English ships with the first screen; the second table comes in a chunk of its own when its
+ * language is asked for (`i18n.loadLanguages('ur')`), which the app itself never does.
+ */
+const tablesOnRequest: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read: (language, _namespace, callback) => {
+    if (language !== 'ur') {
+      callback(null, {});
+      return;
+    }
+    import('./ur').then(
+      (module) => callback(null, module.ur),
+      (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+    );
+  },
+};
+
 // Set up synchronously so the first screen already has its texts. Separators are
 // off because keys are matched verbatim (some hold spaces, none mean a path).
-void i18n.use(initReactI18next).init({
+void i18n.use(tablesOnRequest).use(initReactI18next).init({
   initAsync: false,
   lng: LANGUAGE,
   fallbackLng: LANGUAGE,
   supportedLngs: ['en', 'ur'],
-  resources: {
-    en: { translation: en },
-    ur: { translation: ur },
-  },
+  resources: { en: { translation: en } },
+  partialBundledLanguages: true,
   ns: ['translation'],
   defaultNS: 'translation',
   keySeparator: false,

@@ -4,6 +4,7 @@ import { call, cancel, cancelled, fork, put, select, spawn, take } from 'redux-s
 
 import { SIGNED_OUT_ELSEWHERE, USERLOGOUT } from '../../state/actions/types';
 import type { RootState } from '../../state/reducers';
+import { isAhead } from '../aheadRequests';
 import { ApiClient, isCancelled, type ApiResult, type Payload } from '../ApiClient';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
@@ -26,7 +27,10 @@ export interface WorkerAction {
   payload?: unknown;
   responseCallback?: unknown;
   params?: string | number;
-  /** the sender's `RequestOptions`, read member by member since anything may be dispatched */
+  /**
+   * the sender's `RequestOptions`, and `ahead` for a request sent before its screen exists
+   * (aheadRequests.ts); read member by member since anything may be dispatched
+   */
   options?: unknown;
 }
 
@@ -207,13 +211,116 @@ export type Overlap = 'latest' | 'inTurn';
 
 type Steps = (request: OpenRequest, failed: FailureHook) => Generator<unknown, void, unknown>;
 
+/** How long what came back for a request sent ahead waits for the screen that wants it. */
+export const AHEAD_HOLD_MS = 30_000;
+
+/**
+ * A request sent ahead again this soon after a screen was handed the same answer is a second tap
+ * on the button that opened it: that screen has its answer, and nothing is sent.
+ */
+export const AHEAD_REPEAT_MS = 2_000;
+
+/** What came back for a request sent ahead before anyone asked for the same. */
+interface Held {
+  key: string;
+  /** when it came back, ms since the epoch */
+  at: number;
+  /** the callback calls the worker made, in order: the value and, for a kept answer, its note */
+  calls: unknown[][];
+  /** the request brought no fresh answer (its notice has shown) */
+  failed: boolean;
+  /** the request sent ahead that brought it */
+  by: OpenRequest;
+  /** forgets it once its time is up */
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** What a worker remembers between requests: only for the requests sent ahead of their screens. */
+interface WorkerMemory {
+  held: Held | null;
+  /** the last request whose answer a screen heard */
+  heard: { key: string; at: number } | null;
+}
+
+function forget(memory: WorkerMemory): void {
+  if (memory.held?.timer) clearTimeout(memory.held.timer);
+  memory.held = null;
+  memory.heard = null;
+}
+
+const heldFresh = (memory: WorkerMemory, key: string): boolean =>
+  memory.held !== null && memory.held.key === key && Date.now() - memory.held.at <= AHEAD_HOLD_MS;
+
+const justHeard = (memory: WorkerMemory, key: string): boolean =>
+  memory.heard !== null && memory.heard.key === key && Date.now() - memory.heard.at <= AHEAD_REPEAT_MS;
+
+/**
+ * Whether `action` is handed what is held rather than sent. Not when it wants no kept answer
+ * standing in: it asks for this answer afresh.
+ */
+function adoptable(memory: WorkerMemory, key: string | null, action: WorkerAction): boolean {
+  if (key === null || !heldFresh(memory, key) || isAhead(action.options)) return false;
+  return !(isRecord(action.options) && action.options.keep === false);
+}
+
+/**
+ * The action a request sent ahead is served with: its callback and failure hook hold what comes
+ * back, until a screen asks. A screen asking while it is out takes its place and hears it itself.
+ */
+function holdingStandIn(request: OpenRequest, memory: WorkerMemory): WorkerAction {
+  const hold = (): Held | null => {
+    // Superseded or signed out: nothing it brings back is anyone's.
+    if (request.ended || request.key === null) return null;
+    if (memory.held?.by !== request) {
+      forget(memory);
+      const held: Held = { key: request.key, at: Date.now(), calls: [], failed: false, by: request, timer: null };
+      // Bounded by wall time too: the timer may fire late on a phone that slept.
+      held.timer = setTimeout(() => {
+        if (memory.held === held) memory.held = null;
+      }, AHEAD_HOLD_MS);
+      memory.held = held;
+    }
+    return memory.held;
+  };
+  const { action } = request;
+  return {
+    ...action,
+    responseCallback: (...values: unknown[]) => {
+      hold()?.calls.push(values);
+    },
+    options: {
+      ...(isRecord(action.options) ? action.options : {}),
+      onFailure: () => {
+        const held = hold();
+        if (held) held.failed = true;
+      },
+    },
+  };
+}
+
+/** Hands what was held to the screen that asked, as the worker would have: callback, then failure. */
+function* handOver(held: Held, action: WorkerAction): Generator<unknown, void, unknown> {
+  const request: OpenRequest = { action, key: held.key, controller: new AbortController(), ended: false, overlay: false };
+  const failed = failureHookOf(request);
+  function* steps(): Generator<unknown, void, unknown> {
+    for (const [value, ...more] of held.calls) respond(action.responseCallback, value, ...more);
+    if (held.failed) failed();
+  }
+  yield* guarded(steps(), request, failed);
+}
+
 /** Ends a request: nothing it brings back is shown, and its call is cut off. */
 function end(request: OpenRequest): void {
   request.ended = true;
   request.controller.abort();
 }
 
-function* serve(steps: Steps, request: OpenRequest, open: OpenRequest[]): Generator<unknown, void, unknown> {
+function* serve(
+  steps: Steps,
+  request: OpenRequest,
+  open: OpenRequest[],
+  memory: WorkerMemory,
+): Generator<unknown, void, unknown> {
   const failed = failureHookOf(request);
   try {
     yield* guarded(steps(request, failed), request, failed);
@@ -223,6 +330,9 @@ function* serve(steps: Steps, request: OpenRequest, open: OpenRequest[]): Genera
     yield* overlayOff(request);
     const at = open.indexOf(request);
     if (at >= 0) open.splice(at, 1);
+    if (!request.ended && request.key !== null && !isAhead(request.action.options)) {
+      memory.heard = { key: request.key, at: Date.now() };
+    }
   }
 }
 
@@ -231,10 +341,12 @@ function* serve(steps: Steps, request: OpenRequest, open: OpenRequest[]): Genera
  * not cancelled outright: the request whose own 401 signed the agent out has its answer in hand
  * and still shows it; every other one finds its call cut off.
  */
-function* endOnSignOut(open: OpenRequest[]): Generator<unknown, void, unknown> {
+function* endOnSignOut(open: OpenRequest[], memory: WorkerMemory): Generator<unknown, void, unknown> {
   while (true) {
     yield take(SIGN_OUTS);
     for (const request of open.splice(0)) end(request);
+    // What was held for the agent's screens is his alone.
+    forget(memory);
   }
 }
 
@@ -250,48 +362,76 @@ function* stopSoon(task: Task): Generator<unknown, void, unknown> {
   yield cancel(task);
 }
 
-function* serveInTurn(steps: Steps, turns: Channel<OpenRequest>, open: OpenRequest[]): Generator<unknown, void, unknown> {
+function* serveInTurn(
+  steps: Steps,
+  turns: Channel<OpenRequest>,
+  open: OpenRequest[],
+  memory: WorkerMemory,
+): Generator<unknown, void, unknown> {
   while (true) {
     const request = (yield take(turns)) as OpenRequest;
     // Ended by a sign-out while it waited: never sent.
-    if (!request.ended) yield call(serve, steps, request, open);
+    if (!request.ended) yield call(serve, steps, request, open, memory);
   }
 }
 
 /**
  * A worker for one request type. A request asking for what one out already asks for (a double tap)
  * is not sent again; one asking for something else is handled as `overlap` says. None is lost.
+ *
+ * A request sent ahead (`options.ahead`, aheadRequests.ts) is served like any other, but what it
+ * brings back, when nobody has asked for the same meanwhile, is held for the next request naming
+ * the same thing, which is handed it instead of being sent: answer, kept-answer note and failure
+ * alike. The notice of a held failure has shown as it came; the screen is told of it again only
+ * through its `onFailure`.
  */
 export function requestWorker(type: string, steps: Steps, overlap: Overlap = 'latest') {
   return function* worker(): Generator<unknown, void, unknown> {
     // Out, or waiting for their turn, in the order they came.
     const open: OpenRequest[] = [];
     const tasks = new WeakMap<OpenRequest, Task>();
-    yield fork(endOnSignOut, open);
+    const memory: WorkerMemory = { held: null, heard: null };
+    yield fork(endOnSignOut, open, memory);
     const turns = overlap === 'inTurn' ? channel<OpenRequest>(buffers.expanding()) : null;
-    if (turns) yield fork(serveInTurn, steps, turns, open);
-    while (true) {
-      const action = (yield take(type)) as WorkerAction;
-      const key = requestKey(type, action.payload);
-      const same = key === null ? undefined : open.find((request) => request.key === key);
-      if (same) {
-        same.action = action;
-        continue;
+    if (turns) yield fork(serveInTurn, steps, turns, open, memory);
+    try {
+      while (true) {
+        const action = (yield take(type)) as WorkerAction;
+        const key = requestKey(type, action.payload);
+        const sentAhead = isAhead(action.options);
+        const same = key === null ? undefined : open.find((request) => request.key === key);
+        if (same) {
+          // Sent ahead again (a second tap): whoever already waits for it goes on hearing it.
+          if (!sentAhead) same.action = action;
+          continue;
+        }
+        if (sentAhead && key !== null && (heldFresh(memory, key) || justHeard(memory, key))) continue;
+        const held = adoptable(memory, key, action) ? memory.held : null;
+        // Anything else asked of this worker supersedes what it held.
+        forget(memory);
+        if (held) {
+          memory.heard = { key: held.key, at: Date.now() };
+          yield fork(handOver, held, action);
+          continue;
+        }
+        const request: OpenRequest = { action, key, controller: new AbortController(), ended: false, overlay: false };
+        if (sentAhead) request.action = holdingStandIn(request, memory);
+        if (turns) {
+          open.push(request);
+          yield put(turns, request);
+          continue;
+        }
+        const older = open.splice(0, open.length, request);
+        tasks.set(request, (yield fork(serve, steps, request, open, memory)) as Task);
+        // Ended after the newer has taken its overlay count, so the overlay stays on between them.
+        for (const superseded of older) {
+          end(superseded);
+          const task = tasks.get(superseded);
+          if (task) yield fork(stopSoon, task);
+        }
       }
-      const request: OpenRequest = { action, key, controller: new AbortController(), ended: false, overlay: false };
-      if (turns) {
-        open.push(request);
-        yield put(turns, request);
-        continue;
-      }
-      const older = open.splice(0, open.length, request);
-      tasks.set(request, (yield fork(serve, steps, request, open)) as Task);
-      // Ended after the newer has taken its overlay count, so the overlay stays on between them.
-      for (const superseded of older) {
-        end(superseded);
-        const task = tasks.get(superseded);
-        if (task) yield fork(stopSoon, task);
-      }
+    } finally {
+      forget(memory);
     }
   };
 }

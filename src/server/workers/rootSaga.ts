@@ -3,6 +3,7 @@ import { all, call, fork, takeEvery } from 'redux-saga/effects';
 
 import { LOGOUT_CONFIRMED, SIGNED_OUT_ELSEWHERE, USERLOGOUT } from '../../state/actions/types';
 import { sessionFiles } from '../../platform/sessionFiles';
+import { prepareTransport } from '../ApiClient';
 import { keptAnswers } from '../keptAnswers';
 
 import {
@@ -77,5 +78,8 @@ export const workers = [
 ];
 
 export function* rootSaga() {
+  // The HTTP client's transport comes in a chunk of its own: fetched now, so the first request
+  // need not wait for it. A failure is only a fetch the first request makes again.
+  prepareTransport().catch(() => undefined);
   yield all(workers.map((worker) => fork(worker)));
 }

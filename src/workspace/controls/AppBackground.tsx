@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
-  Image,
   Keyboard,
   StyleSheet,
   Text,
@@ -15,6 +14,8 @@ import {
 
 import { appIcons, appImages, appLogos, colors, family } from '../../kit/theme';
 import NavigationService from '../../shell/navigation/NavigationService';
+import { drawMenuAhead } from '../Drawer';
+import StaticIcon from '../../kit/controls/StaticIcon';
 import { useStatusBarHeight } from '../../kit/controls/useStatusBarHeight';
 import { backdropPicture } from '../../kit/layout/backdropPicture';
 import { useScreenSize } from '../../kit/layout/screenSize';
@@ -110,7 +111,7 @@ export default function AppBackground({
   return (
     <View style={styles.root} testID="app-background">
       {!noBackground && (
-        <Image
+        <StaticIcon
           testID={dip ? 'app-background-home' : 'app-background-general'}
           source={picture}
           style={backdropPicture(windowWidth, height, bandShare).style}
@@ -134,13 +135,16 @@ export default function AppBackground({
             accessibilityLabel={action === 'nav' ? `${LEFT_LABELS.nav} ${nav}` : LEFT_LABELS[action]}
             accessibilityState={{ disabled: action === 'none' }}
             activeOpacity={0.8}
+            // The menu is drawn while the finger is still down; the slide on release then starts at once.
+            delayPressIn={action === 'menu' ? 0 : undefined}
+            onPressIn={action === 'menu' ? drawMenuAhead : undefined}
             onPress={onLeftPress}
             style={[styles.leftButton, menu && styles.leftButtonRounded]}
           >
             {back && (
-              <Image testID="header-back-icon" source={appIcons.back} style={[styles.headerIcon, iconStyle]} resizeMode="contain" />
+              <StaticIcon testID="header-back-icon" source={appIcons.back} style={[styles.headerIcon, iconStyle]} />
             )}
-            {menu && <Image testID="header-menu-icon" source={appIcons.menu} style={styles.headerIcon} resizeMode="contain" />}
+            {menu && <StaticIcon testID="header-menu-icon" source={appIcons.menu} style={styles.headerIcon} />}
           </TouchableOpacity>
           {/* More than one line: on a 360-point phone, or with larger system text, "List of Senior Sales
               Managers" is wider than the room between the buttons. */}
@@ -156,7 +160,7 @@ export default function AppBackground({
               onPress={() => NavigationService.navigate('Notification')}
               style={styles.rightButton}
             >
-              {rightIcon !== undefined && <Image source={rightIcon} style={styles.rightIcon} resizeMode="cover" />}
+              {rightIcon !== undefined && <StaticIcon source={rightIcon} style={styles.rightIcon} resizeMode="cover" />}
             </TouchableOpacity>
           )}
         </View>
@@ -165,7 +169,7 @@ export default function AppBackground({
         testID="app-background-content"
         style={[styles.content, !marginHorizontal && styles.contentInset]}
       >
-        {Logo && <Image testID="app-background-logo" source={appLogos.appLogo} style={styles.logo} resizeMode="contain" />}
+        {Logo && <StaticIcon testID="app-background-logo" source={appLogos.appLogo} style={styles.logo} />}
         {children}
       </View>
     </View>

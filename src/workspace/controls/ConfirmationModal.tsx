@@ -1,9 +1,10 @@
 import { DefaultTheme, ThemeContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import CustomButton from '../../kit/controls/CustomButton';
+import StaticIcon from '../../kit/controls/StaticIcon';
 import { appIcons, colors, family, Shadows } from '../../kit/theme';
 import { links } from '../../platform/links';
 import { noticeConfig } from '../../shell/noticeConfig';
@@ -57,7 +58,7 @@ export default function ConfirmationModal({
             onPress={close}
             style={styles.closeButton}
           >
-            <Image source={appIcons.close} style={[styles.closeIcon, { tintColor: primary }]} resizeMode="contain" />
+            <StaticIcon source={appIcons.close} style={[styles.closeIcon, { tintColor: primary }]} />
           </TouchableOpacity>
         )}
         <Text style={[styles.line, { color: ink }]}>{title}</Text>

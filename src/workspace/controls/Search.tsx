@@ -1,5 +1,4 @@
 import {
-  Image,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import StaticIcon from '../../kit/controls/StaticIcon';
 import { noFocusOutline, useFocusRing } from '../../kit/controls/webInput';
 import { appIcons, colors, family, Shadows } from '../../kit/theme';
 import { useScreenSize } from '../../kit/layout/screenSize';
@@ -67,7 +67,7 @@ export default function Search({
         onPress={runSearch}
         style={styles.button}
       >
-        <Image source={appIcons.searchIcon} style={styles.icon} resizeMode="contain" />
+        <StaticIcon source={appIcons.searchIcon} style={styles.icon} />
       </TouchableOpacity>
     </View>
   );
