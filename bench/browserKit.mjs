@@ -27,7 +27,7 @@ export const launchChromium = (extraArgs = []) =>
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 
-const freePort = () =>
+export const freePort = () =>
   new Promise((resolve, reject) => {
     const srv = net.createServer().listen(0, '127.0.0.1', () => {
       const { port } = srv.address();

@@ -16,10 +16,9 @@
 // turns, page for page, so a loaded machine weighs on each alike:
 //   node bench/pdfExport.mjs [build folder ...]      (default BENCH_WEB_DIR, else dist/)
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import path from 'node:path';
 
-import { WAIT_MS, control, fillSignIn, openDrawer, root, runs, withSandboxAndBrowser } from './browserKit.mjs';
+import { WAIT_MS, control, fillSignIn, freePort, openDrawer, root, runs, withSandboxAndBrowser } from './browserKit.mjs';
 import { addHeadline, ratioText } from './headline.mjs';
 import { PROFILES, VIEWPORT, applyProfile, fmtSpread, msText, printTable, spread, trackNetwork } from './pageKit.mjs';
 import { serveBuild } from './serve.mjs';
@@ -195,15 +194,6 @@ function report(build, s) {
     console.log(`${s.failed.filter((p) => p.error === error).length} of ${s.pages} pages failed: ${error}`);
   }
 }
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
 
 async function main() {
   const dirs = (process.argv.length > 2 ? process.argv.slice(2) : [process.env.BENCH_WEB_DIR ?? path.join(root, 'dist')]).map((d) => path.resolve(d));
