@@ -8,20 +8,14 @@ import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 import fontFaces from './assets/fonts/faces.json';
 // The host rule the bundle scan uses too: a whole https address with a public host name.
 import { releaseAddressProblem } from './scripts/bundle-addresses.cjs';
+// The services' paths on one origin, as the sandbox serves them.
+import { SERVICE_PATHS, devHost } from './scripts/service-addresses.cjs';
 
 // Settings fixed at build time. Web builds use relative addresses resolved
 // against the page's origin (the sandbox serves the web build and the services);
 // native development builds talk to the sandbox on loopback; production builds
 // must set every address through the environment, as https.
-const WEB_RELATIVE_PATHS = {
-  BASE_URL_AGENT_APP: '/agentportal/api/',
-  BASE_URL_AGENT: '/',
-  BASE_URL_EPAY1: '/phs/api/',
-  BASE_URL: '/api/',
-  BASE_URL_EPAY_LIVE: '/api/',
-  UPDATE_CHECK_URL: '/api/check-update',
-  APP_STORE_LOOKUP_URL: '/lookup',
-};
+const WEB_RELATIVE_PATHS = SERVICE_PATHS;
 
 type NativePlatform = 'android' | 'ios';
 
@@ -56,7 +50,7 @@ function withFirebaseOn(config: ExportedConfig, platforms: NativePlatform[]): Ex
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const isProduction = process.env.APP_ENV === 'production';
-  const DEV_HOST = process.env.SANDBOX_ORIGIN ?? 'http://127.0.0.1:8080';
+  const DEV_HOST = devHost(process.env);
 
   function setting(name: string, devDefault: string, kind: 'address' | 'text' = 'address'): string {
     const value = process.env[name];
@@ -124,7 +118,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: { favicon: './assets/favicon.png', name: 'Brennoway', shortName: 'Brennoway' },
     runtimeVersion: { policy: 'appVersion' },
     updates: {
-      url: setting('UPDATE_CHECK_URL', `${DEV_HOST}/api/check-update`),
+      url: setting('UPDATE_CHECK_URL', `${DEV_HOST}${SERVICE_PATHS.UPDATE_CHECK_URL}`),
       // Bundles are verified against this certificate; the private key never lives in the repo.
       codeSigningCertificate: process.env.UPDATES_CODE_SIGNING_CERT ?? './certs/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
@@ -147,14 +141,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       // Native defaults; for the addresses the environment leaves unset, the web build swaps in
       // relative ones at run time (see src/shell/settings.ts).
-      BASE_URL_AGENT_APP: setting('BASE_URL_AGENT_APP', `${DEV_HOST}/agentportal/api/`),
-      BASE_URL_AGENT: setting('BASE_URL_AGENT', `${DEV_HOST}/`),
-      BASE_URL_EPAY1: setting('BASE_URL_EPAY1', `${DEV_HOST}/phs/api/`),
-      BASE_URL: setting('BASE_URL', `${DEV_HOST}/api/`),
-      BASE_URL_EPAY_LIVE: setting('BASE_URL_EPAY_LIVE', `${DEV_HOST}/api/`),
-      UPDATE_CHECK_URL: setting('UPDATE_CHECK_URL', `${DEV_HOST}/api/check-update`),
+      BASE_URL_AGENT_APP: setting('BASE_URL_AGENT_APP', `${DEV_HOST}${SERVICE_PATHS.BASE_URL_AGENT_APP}`),
+      BASE_URL_AGENT: setting('BASE_URL_AGENT', `${DEV_HOST}${SERVICE_PATHS.BASE_URL_AGENT}`),
+      BASE_URL_EPAY1: setting('BASE_URL_EPAY1', `${DEV_HOST}${SERVICE_PATHS.BASE_URL_EPAY1}`),
+      BASE_URL: setting('BASE_URL', `${DEV_HOST}${SERVICE_PATHS.BASE_URL}`),
+      BASE_URL_EPAY_LIVE: setting('BASE_URL_EPAY_LIVE', `${DEV_HOST}${SERVICE_PATHS.BASE_URL_EPAY_LIVE}`),
+      UPDATE_CHECK_URL: setting('UPDATE_CHECK_URL', `${DEV_HOST}${SERVICE_PATHS.UPDATE_CHECK_URL}`),
       APP_STORE_ID: setting('APP_STORE_ID', '1000000001', 'text'),
-      APP_STORE_LOOKUP_URL: setting('APP_STORE_LOOKUP_URL', `${DEV_HOST}/lookup`),
+      APP_STORE_LOOKUP_URL: setting('APP_STORE_LOOKUP_URL', `${DEV_HOST}${SERVICE_PATHS.APP_STORE_LOOKUP_URL}`),
       COMPANY_WEBSITE_URL: setting('COMPANY_WEBSITE_URL', 'https://www.example.com/'),
       WEB_RELATIVE: webRelative,
       ...(requestTimeout && { REQUEST_TIMEOUT_MS: Number(requestTimeout) }),

@@ -22,11 +22,12 @@ import {
   levelTitle,
   type CommissionFigures,
   type CommissionRecord,
+  zoneLookupPayload,
 } from './commissionStatistics';
 import { currencyOf } from './formatPrice';
 import { createCommissionPdf } from './pdfExport';
 import { commissionReport, type CommissionReportInput } from './commissionReport';
-import { commissionRequest, zoneLookupPayload } from './reportRequests';
+import { commissionRequest } from './reportRequests';
 
 type Props = StackScreenProps<AgentStackParamList, 'CommissionList'>;
 

@@ -55,6 +55,7 @@ import {
   filterRange,
   filterValuesOf,
   pageCount,
+  totalCountsPages,
   placeOf,
   placeParams,
   policyFilterPayload,
@@ -194,7 +195,7 @@ export default function PolicyList({ route }: Props) {
     dispatch(
       request.creator(request.payload, (answer: unknown, note?: unknown) => {
         heard('page', note);
-        if (showPage(answer, page, false)) {
+        if (showPage(answer, page, totalCountsPages({ international: isInternationalZone(zone()), filtered: false }))) {
           // The plain list is on screen, whatever filter was in force before (Clear brings it).
           setIsFilteredData(false);
           setAppliedFilter(null);
@@ -231,7 +232,7 @@ export default function PolicyList({ route }: Props) {
         setButtonLoader(false);
         // Filtered pages are never kept, so what shows now is fresh.
         heard('page');
-        if (showPage(answer, page, true)) return filteredPageShown(payload, page);
+        if (showPage(answer, page, totalCountsPages({ international: false, filtered: true }))) return filteredPageShown(payload, page);
         noFilteredRecord();
         if (restoring) return fallBack();
         setLoaderFounder(NO_DATA_FOUND);
@@ -244,7 +245,7 @@ export default function PolicyList({ route }: Props) {
       internationalPolicyListFilter(payload, (answer: unknown) => {
         setIsModalVisible(false);
         heard('page');
-        if (showPage(answer, page, false)) return filteredPageShown(payload, page);
+        if (showPage(answer, page, totalCountsPages({ international: true, filtered: true }))) return filteredPageShown(payload, page);
         noFilteredRecord();
         if (restoring) return fallBack();
         setTimeout(() => setLoaderFounder(NO_DATA_FOUND), 0);
@@ -381,7 +382,7 @@ export default function PolicyList({ route }: Props) {
             ...shared,
             request: international ? internationalPolicyListFilter : staticPolicyListFilter,
             payloadFor: (page) => policyFilterPayload(item, currentZone, filter, page),
-            totalIsPages: !international,
+            totalIsPages: totalCountsPages({ international, filtered: true }),
           })
         : await fetchAllPolicyPages({
             ...shared,

@@ -159,3 +159,9 @@ export function commissionRecordOf(answer: unknown): CommissionRecord | undefine
   if (!isRecord(answer) || Object.keys(answer).length === 0) return undefined;
   return answer;
 }
+
+/** The zone lookup of the commission screen: the zone's name for the agent record's code. */
+export const zoneLookupPayload = (item: { zone?: unknown } | undefined) => ({ zn_code: item?.zone });
+
+/** The commission figures of an agent record: its code as shown, letter and all. */
+export const commissionPayload = (item: { rtype?: unknown } | undefined) => ({ rtype: item?.rtype });

@@ -114,6 +114,10 @@ export function readTotal(total: unknown): number | undefined {
   return n !== undefined && Number.isInteger(n) && n >= 0 && n <= LARGEST_TOTAL ? n : undefined;
 }
 
+/** The domestic filter sends its `total` as the number of pages; every other policy page counts records. */
+export const totalCountsPages = ({ international, filtered }: { international: boolean; filtered: boolean }): boolean =>
+  filtered && !international;
+
 /**
  * Pages of an answer. `total` counts records (pages of ten), except where `totalIsPages`: the
  * domestic filter sends the page count itself. A zero or unreadable total (readTotal) gives one page.

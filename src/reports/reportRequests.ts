@@ -13,18 +13,16 @@ import {
   staticPolicyList,
 } from '../state/actions';
 import type { AgentRecord } from '../state/models';
+import { commissionPayload, zoneLookupPayload } from './commissionStatistics';
 import { policyListPayload, type PolicyListPayload } from './policyList';
 
 export type ReportRoute = 'CommissionList' | 'PolicyList';
-
-/** The zone lookup of the commission screen: the zone's name for the agent record's code. */
-export const zoneLookupPayload = (item: AgentRecord | undefined) => ({ zn_code: item?.zone });
 
 /** The commission figures of the agent record, from the branch of the signed-in agent's zone. */
 export function commissionRequest(item: AgentRecord | undefined, signedInZone: unknown) {
   return {
     creator: isInternationalZone(signedInZone) ? intCommissionList : staticCommissionList,
-    payload: { rtype: item?.rtype },
+    payload: commissionPayload(item),
   };
 }
 

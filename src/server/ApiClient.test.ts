@@ -144,6 +144,12 @@ describe('ApiClient operations', () => {
     expect(server.requests[0].body).toBeUndefined();
   });
 
+  test('a call without a base goes to BASE_URL', async () => {
+    server.on('POST', '/api/login', { body: { status: 1 } });
+    expect(await api.ApiClient.post('login', { a: 1 })).toEqual({ ok: true, data: { status: 1 } });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/login']);
+  });
+
   test('delete always goes to BASE_URL, with nothing attached', async () => {
     server.on('DELETE', '/api/things/3', { body: { ok: 1 } });
     const result = await api.ApiClient.delete('things/3', { secret: 'x' }, {}, `${await unusedOrigin()}/elsewhere/`);

@@ -1,11 +1,7 @@
 import { registerStore } from '../state/storeRef';
-import type { ApiResult, HttpClient } from './ApiClient';
+import type { ApiResult, HttpClient } from './httpClient';
 import { buildUrl, callRequest } from './callRequest';
 import { AGENTLOGIN, GET_PARTICULAR_ZONE, REQUEST_TYPE, type EndpointDescriptor } from './endpoints';
-
-jest.mock('../shell/settings', () => ({
-  settings: { BASE_URL: 'http://digital.test/api/', BASE_URL_EPAY1: 'http://office.test/phs/api/' },
-}));
 
 function recordingClient() {
   const calls: { method: string; args: unknown[] }[] = [];
@@ -75,9 +71,10 @@ describe('callRequest address', () => {
     expect(calls).toEqual([{ method: type, args: ['things', { a: 1 }, {}, 'http://base.test/'] }]);
   });
 
-  test('the base defaults to BASE_URL', async () => {
+  test('without a base the client chooses its own (the app client sends to BASE_URL)', async () => {
     const { client, calls } = recordingClient();
     await callRequest(AGENTLOGIN, undefined, '', undefined, undefined, client);
-    expect(calls[0].args[3]).toBe('http://digital.test/api/');
+    expect(calls[0].args).toHaveLength(4);
+    expect(calls[0].args[3]).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // Turns an endpoint descriptor and a payload into one call of the HTTP client.
 import { getStore } from '../state/storeRef';
-import type { ApiResult, HttpClient, Payload, RequestOptions } from './ApiClient';
-import { BASE_URL, REQUEST_TYPE, type EndpointDescriptor } from './endpoints';
+import type { ApiResult, HttpClient, Payload, RequestOptions } from './httpClient';
+import { REQUEST_TYPE, type EndpointDescriptor } from './endpoints';
 
 export interface QueryPair {
   key: string | number;
@@ -52,7 +52,8 @@ export function callRequest<Answer = unknown>(
   pathId: string | number | null | undefined,
   headers: RequestHeaders = {},
   client: HttpClient,
-  baseUrl: string = BASE_URL,
+  /** without one, the client's own default */
+  baseUrl?: string,
   token?: string,
   options?: RequestOptions,
 ): Promise<ApiResult<Answer>> {

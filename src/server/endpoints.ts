@@ -1,27 +1,6 @@
-// The services the app talks to, and every route it calls on them.
-import { settings } from '../shell/settings';
-
-export const BASE_URL_AGENT_APP = settings.BASE_URL_AGENT_APP;
-export const BASE_URL_AGENT = settings.BASE_URL_AGENT;
-export const BASE_URL_EPAY1 = settings.BASE_URL_EPAY1;
-export const BASE_URL = settings.BASE_URL;
-export const BASE_URL_EPAY_LIVE = settings.BASE_URL_EPAY_LIVE;
-
-// Asset addresses on the digital-services server; kept for the record, nothing reads them yet.
-function siteRoot(base: string): string {
-  try {
-    return new URL('/', base).toString();
-  } catch {
-    return base;
-  }
-}
-const digitalRoot = siteRoot(BASE_URL);
-export const DOCUMENT_BASE_URL = digitalRoot;
-export const IMAGE_BASE_URL = digitalRoot;
-export const IMAGE_BASE_URL_POLICY_INSIGHTS = `${digitalRoot}admin/policy_insight/`;
-export const FRONT_PANEL_IMAGES = `${digitalRoot}front_panel_assets/images/`;
-export const PROFILE_URL = `${digitalRoot}admin/assets/img/`;
-export const ASSETS_URL = `${digitalRoot}assets/`;
+// Every route the app calls on the company's services, the method and whether it carries the
+// agent's token. Base addresses are settings (baseUrls.ts); nothing here reads a setting, so the
+// contract check can load the catalogue outside the app.
 
 /** Logs method, address and status of each request (never bodies or headers). */
 export const API_LOG = true;

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import AppBackground from './controls/AppBackground';
 import CustomGradientButton from './controls/CustomGradientButton';
 import { passwordChangeProblem } from './rules/passwordChange';
+import { passwordChangePayload } from './rules/passwordChangePayload';
 
 export default function AgentChangePassword() {
   const dispatch = useAppDispatch();
@@ -24,13 +25,7 @@ export default function AgentChangePassword() {
     const problem = passwordChangeProblem({ oldPassword, password, ConfirmPassword });
     if (problem !== null) return showFormError(problem);
     Keyboard.dismiss();
-    // Sent as typed: a password may start or end with a blank.
-    dispatch(
-      agentChangePassword(
-        { UserId: userId, old_password: oldPassword, password, password_confirmation: ConfirmPassword },
-        () => undefined,
-      ),
-    );
+    dispatch(agentChangePassword(passwordChangePayload(userId, oldPassword, password, ConfirmPassword), () => undefined));
   };
 
   const rtl = isRTL();

@@ -11,15 +11,16 @@ import { useStatusBarHeight } from '../kit/controls/useStatusBarHeight';
 import { links } from '../platform/links';
 import { openReport } from '../reports/reportRequests';
 import { ApiClient } from '../server/ApiClient';
-import { isRecord, isSameZone, isStatusOne, recordsOf, textOf } from '../server/readers';
+import { isRecord, isStatusOne, textOf } from '../server/readers';
 import NavigationService from '../shell/navigation/NavigationService';
 import { settings } from '../shell/settings';
 import { agentUsersZone, logoutConfirmed, logoutUser } from '../state/actions';
+import { zoneName } from './zones';
 import type { AppStore } from '../state/createAppStore';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { isSignedInAgent, type SignedInRecord } from '../state/models';
 import ConfirmationModal from './controls/ConfirmationModal';
-import { designationTitle, type ZoneCode } from './designations';
+import { designationTitle } from './designations';
 
 export const LOGOUT_DELAY_MS = 1000;
 export const LOGOUT_NOTICE_MS = 6000;
@@ -79,16 +80,6 @@ export const menuRows: readonly MenuRow[] = [
   { title: 'Delete Account', icon: appIcons.deleteAccount, target: { kind: 'delete' }, needsRecord: true },
   { title: 'Logout', icon: appIcons.logout, target: { kind: 'logout' }, needsRecord: true },
 ];
-
-export interface Zone {
-  zn_code?: unknown;
-  zn_name?: unknown;
-}
-
-export function zoneName(zones: unknown, zone: ZoneCode): string {
-  const match = recordsOf<Zone>(zones).find((z) => isSameZone(z.zn_code, zone));
-  return textOf(match?.zn_name);
-}
 
 /** The portal answers `status` 1 as a number or as text; read by the rule every request uses. */
 function isDeleted(answer: unknown): answer is { status: unknown; message?: unknown } {

@@ -60,7 +60,7 @@ beforeAll(async () => {
     AgentEditProfile: require('./AgentEditProfile').default,
     Drawer: require('./Drawer').default,
   };
-  zoneName = require('./Drawer').zoneName;
+  zoneName = require('./zones').zoneName;
 });
 
 afterAll(async () => {

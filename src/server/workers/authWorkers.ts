@@ -16,23 +16,11 @@ import {
 import { isUserDetail, withUserDetail, type SignedInRecord } from '../../state/models';
 import type { RootState } from '../../state/reducers';
 import { isCancelled, type ApiResult, type Payload } from '../ApiClient';
-import {
-  AGENT_CHANGE_PASSWORD,
-  AGENTAUTHORIZATION,
-  AGENTAUTHORIZATIONINTERNATIONAL,
-  AGENTEDITPROFILE,
-  AGENTFORGETPASSWORD,
-  AGENTLOGIN,
-  AGENTREGISTER,
-  API_TIMEOUT,
-  BASE_URL_AGENT,
-  BASE_URL_AGENT_APP,
-  ERROR_AGENT_RECORD_NOT_FOUND,
-  GET_PROFILE,
-} from '../endpoints';
+import { API_TIMEOUT, ERROR_AGENT_RECORD_NOT_FOUND } from '../endpoints';
+import type { Family } from '../wiring';
 import { getFCMToken } from '../push';
-import { commonWorker, requestWorker, send, sendWithOverlay, wholeAnswer } from './requestWorker';
-import { messageWalk, notice, overlayOff, overlayOn, respond, successTests, type Answer } from './workerKit';
+import { commonWorker, requestWorker, send, sendWithOverlay, wholeAnswer, wired } from './requestWorker';
+import { messageWalk, notice, overlayOff, overlayOn, respond, type Answer } from './workerKit';
 
 /** After a successful reset the screen goes back this much later, once the notice has been seen. */
 export const RESET_GO_BACK_DELAY_MS = 800;
@@ -46,11 +34,12 @@ function* freshDeviceToken(): Generator<unknown, string, unknown> {
 }
 
 // A login of other credentials replaces the one out: only the last one typed may sign anyone in.
+const LOGIN = wired('AGENTLOGIN');
 export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* (request) {
   yield* overlayOn(request);
   const device_token = (yield* freshDeviceToken()) as string;
   const payload = { ...(request.action.payload as Payload), device_token };
-  const result = (yield send(AGENTLOGIN, BASE_URL_AGENT_APP, payload, request)) as ApiResult<Answer>;
+  const result = (yield send(LOGIN.endpoint, LOGIN.base, payload, request)) as ApiResult<Answer>;
   if (isCancelled(result)) return;
   if (!result.ok) {
     yield* overlayOff(request);
@@ -63,7 +52,7 @@ export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* 
   // the agent is stored, not before.
   const handedOn = respond(request.action.responseCallback, answer) === true;
   yield* overlayOff(request);
-  if (!successTests.status1(answer)) {
+  if (!LOGIN.test(answer)) {
     notice(answer?.message);
     return;
   }
@@ -71,16 +60,17 @@ export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* 
   if (!isUserDetail(answer.UserDetail)) notice(ERROR_AGENT_RECORD_NOT_FOUND.message);
 });
 
-function authorizationWorker(type: string, endpoint: typeof AGENTAUTHORIZATION) {
+function authorizationWorker(type: string, family: Family) {
+  const { endpoint, base, test } = wired(family);
   const serveLookups = requestWorker(type, function* (request) {
     // A sign-in hands its overlay on to this lookup; keep it on whoever asks.
-    const result = yield* sendWithOverlay(endpoint, BASE_URL_AGENT, request.action.payload, request);
+    const result = yield* sendWithOverlay(endpoint, base, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       notice(result.failure?.message);
       return;
     }
-    if (successTests.successTrue(result.data)) respond(request.action.responseCallback, result.data);
+    if (test(result.data)) respond(request.action.responseCallback, result.data);
     else notice(result.data?.message);
   });
   return function* worker() {
@@ -90,25 +80,26 @@ function authorizationWorker(type: string, endpoint: typeof AGENTAUTHORIZATION) 
   };
 }
 
-export const AgentAuthorization = authorizationWorker(AGENTAUTHORIZATION_TYPES.REQUEST, AGENTAUTHORIZATION);
+export const AgentAuthorization = authorizationWorker(AGENTAUTHORIZATION_TYPES.REQUEST, 'AGENTAUTHORIZATION');
 export const AgentAuthorizationInternational = authorizationWorker(
   AGENTAUTHORIZATIONINTERNATIONAL_TYPES.REQUEST,
-  AGENTAUTHORIZATIONINTERNATIONAL,
+  'AGENTAUTHORIZATIONINTERNATIONAL',
 );
 
 // The workers below change something on the server: a request of other values waits its turn, so
 // the outcome of each is seen.
 
+const REGISTER = wired('AGENTREGISTER');
 export const AgentRegister = requestWorker(
   AGENTREGISTER_TYPES.REQUEST,
   function* (request) {
-    const result = yield* sendWithOverlay(AGENTREGISTER, BASE_URL_AGENT_APP, request.action.payload, request);
+    const result = yield* sendWithOverlay(REGISTER.endpoint, REGISTER.base, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       messageWalk(result.failure);
       return;
     }
-    if (!successTests.status1(result.data)) {
+    if (!REGISTER.test(result.data)) {
       notice(result.data?.message);
       return;
     }
@@ -124,19 +115,20 @@ export const AgentRegister = requestWorker(
  * may try again). The go-back waits inside this request's turn, so the same reset asked for
  * meanwhile joins it: one request, one success, one go-back.
  */
+const RESET = wired('AGENTFORGETPASSWORD');
 export const agentForgetPassword = requestWorker(
   AGENTFORGETPASSWORD_TYPES.REQUEST,
   function* (request) {
     let reset = false;
     try {
-      const result = yield* sendWithOverlay(AGENTFORGETPASSWORD, BASE_URL_AGENT_APP, request.action.payload, request);
+      const result = yield* sendWithOverlay(RESET.endpoint, RESET.base, request.action.payload, request);
       if (isCancelled(result)) return;
       if (!result.ok) {
         // Field errors are walked; a plain text, or none at all, still shows: a failure is never silent.
         messageWalk(result.failure);
         return;
       }
-      if (!successTests.status1(result.data)) {
+      if (!RESET.test(result.data)) {
         notice(result.data?.message);
         return;
       }
@@ -154,12 +146,13 @@ export const agentForgetPassword = requestWorker(
   'inTurn',
 );
 
+const CHANGE = wired('AGENT_CHANGE_PASSWORD');
 export const agentChangePassword = requestWorker(
   AGENT_CHANGE_PASSWORD_TYPES.REQUEST,
   function* (request) {
     const result = yield* sendWithOverlay(
-      AGENT_CHANGE_PASSWORD,
-      BASE_URL_AGENT_APP,
+      CHANGE.endpoint,
+      CHANGE.base,
       request.action.payload,
       request,
       request.action.params,
@@ -170,7 +163,7 @@ export const agentChangePassword = requestWorker(
       return;
     }
     // Only the number 1 itself counts as done here; the text "1" does not.
-    if (!successTests.exactly1(result.data)) {
+    if (!CHANGE.test(result.data)) {
       notice(result.data?.message);
       return;
     }
@@ -180,17 +173,18 @@ export const agentChangePassword = requestWorker(
   'inTurn',
 );
 
+const EDIT = wired('AGENTEDITPROFILE');
 export const editAgentProfile = requestWorker(
   AGENTEDITPROFILE_TYPES.REQUEST,
   function* (request) {
-    const result = yield* sendWithOverlay(AGENTEDITPROFILE, BASE_URL_AGENT_APP, request.action.payload, request);
+    const result = yield* sendWithOverlay(EDIT.endpoint, EDIT.base, request.action.payload, request);
     if (isCancelled(result)) return;
     if (!result.ok) {
       notice(result.failure?.message);
       return;
     }
     const answer = result.data;
-    if (!successTests.status1(answer)) {
+    if (!EDIT.test(answer)) {
       respond(request.action.responseCallback);
       notice(answer?.message);
       return;
@@ -207,9 +201,7 @@ export const editAgentProfile = requestWorker(
 );
 
 export const getProfile = commonWorker(GET_PROFILE_TYPES.REQUEST, {
-  endpoint: GET_PROFILE,
-  base: BASE_URL_AGENT_APP,
-  test: successTests.any,
+  ...wired('GET_PROFILE'),
   give: wholeAnswer,
   callbackFirst: true,
   keep: true,

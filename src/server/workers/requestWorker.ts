@@ -6,10 +6,13 @@ import { SIGNED_OUT_ELSEWHERE, USERLOGOUT } from '../../state/actions/types';
 import type { RootState } from '../../state/reducers';
 import { isAhead } from '../aheadRequests';
 import { ApiClient, isCancelled, type ApiResult, type Payload } from '../ApiClient';
+import { baseUrlOf } from '../baseUrls';
 import { callRequest } from '../callRequest';
 import type { EndpointDescriptor } from '../endpoints';
 import { keptAnswers, requestKey, type KeptAnswer } from '../keptAnswers';
 import { isRecord, textOf } from '../readers';
+import { successTests } from '../successTests';
+import { WIRING, type Family } from '../wiring';
 import {
   guarded,
   notice,
@@ -90,6 +93,12 @@ export interface RequestPlan {
 /** What a screen's callback hears besides the value: set when the value is a kept answer. */
 export interface AnswerNote {
   keptAt: number;
+}
+
+/** A family's route, base address and success test, as the wiring table gives them. */
+export function wired(family: Family): Pick<RequestPlan, 'endpoint' | 'base' | 'test'> {
+  const { endpoint, base, test } = WIRING[family];
+  return { endpoint, base: baseUrlOf(base), test: successTests[test] };
 }
 
 export const wholeAnswer = (answer: Answer) => answer;

@@ -5,27 +5,10 @@ import { put } from 'redux-saga/effects';
 import { loaderStart, loaderStop } from '../../state/actions';
 import type { FailureValue } from '../ApiClient';
 import { ERROR_SOMETHING_WENT_WRONG } from '../endpoints';
-import { isRecord, isStatusOne, isSuccessTrue, textOf } from '../readers';
+import { isRecord, textOf } from '../readers';
 import Util, { type NoticeKind } from '../Util';
 
-/** An answer body as the services send it; only a few members are read. */
-export type Answer = {
-  status?: unknown;
-  success?: unknown;
-  message?: unknown;
-  data?: unknown;
-  UserDetail?: unknown;
-  [member: string]: unknown;
-};
-
-export type SuccessTest = (answer: Answer) => boolean;
-
-export const successTests = {
-  status1: (answer: Answer) => isStatusOne(answer?.status),
-  successTrue: (answer: Answer) => isSuccessTrue(answer?.success),
-  exactly1: (answer: Answer) => answer?.status === 1,
-  any: () => true,
-} satisfies Record<string, SuccessTest>;
+export { successTests, type Answer, type SuccessTest } from '../successTests';
 
 /** The words a failure shows when it brings none of its own. */
 export const FALLBACK_MESSAGE = ERROR_SOMETHING_WENT_WRONG.message;
