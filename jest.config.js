@@ -1,4 +1,4 @@
-/** Unit and component tests run under jest-expo; the sandbox's contract tests run in node. */
+/** Unit and component tests run under jest-expo; the sandbox's, the scripts' and the contract check's in node. */
 const expoPreset = require('jest-expo/jest-preset');
 
 // jest-expo hands `import()` to Metro, which splits it into a chunk; Jest has no chunks, so the lazy
@@ -29,14 +29,18 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/contract/**/*.test.ts'],
       // babel-preset-expo ships inside expo, so it is resolved from there. content-disposition (under
       // @fastify/static) is published as ES modules only, which jest's module loader cannot require.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       transform: {
         '^.+\\.[jt]s$': [
           'babel-jest',
-          { presets: [require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] })] },
+          {
+            presets: [require.resolve('babel-preset-expo', { paths: [require.resolve('expo/package.json')] })],
+            // The HTTP client loads axios with import(), which Jest runs as a require.
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
         ],
       },
     },
