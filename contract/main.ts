@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { serviceSetting, servicesOn } from '../scripts/service-addresses.cjs';
+import { API_TIMEOUT } from '../src/server/endpoints';
 import { runContract, MAX_REQUESTS, type Bases } from './run';
 import { formatTable, toJson } from './table';
 
@@ -112,7 +113,7 @@ export async function main(argv: readonly string[], env: Environment): Promise<n
   console.log(`Checking the back office at ${BASE_NAMES.map((name) => shown(bases[name])).join(', ')}`);
   console.log(
     `${command.writes ? 'With the password change' : 'Read-only'}; one request at a time, ${
-      (timeoutMs ?? 20000) / 1000
+      (timeoutMs ?? API_TIMEOUT) / 1000
     } s each at most, ${MAX_REQUESTS} requests at most.\n`,
   );
   const report = await runContract({

@@ -11,7 +11,8 @@ import {
   totalCountsPages,
 } from '../src/reports/policyList';
 import { callRequest } from '../src/server/callRequest';
-import { API_TIMEOUT, type EndpointDescriptor } from '../src/server/endpoints';
+import { loginPayload } from '../src/signin/rules/loginPayload';
+import { API_TIMEOUT, NO_DEVICE_TOKEN, type EndpointDescriptor } from '../src/server/endpoints';
 import { createHttpClient, type ApiResult, type RequestLogLine } from '../src/server/httpClient';
 import { isInternationalZone, isRecord, isSameZone, textOf, type ServerRecord } from '../src/server/readers';
 import { successTests, type Answer } from '../src/server/successTests';
@@ -216,14 +217,8 @@ export async function runContract(options: ContractOptions): Promise<ContractRep
   const login = await check(
     'AGENTLOGIN',
     'sign-in',
-    {
-      password: options.password,
-      agent_user_id: options.userId,
-      currentVersion: options.appVersion,
-      is_mobile_app: true,
-      // What the app sends when the phone has no push token.
-      device_token: 'fcm',
-    },
+    // With the push token the app sends when the phone has none.
+    { ...loginPayload(options.userId, options.password, { currentVersion: options.appVersion }), device_token: NO_DEVICE_TOKEN },
     (answer) => {
       const problems: Problem[] = [];
       const bad = notARecord('UserDetail', answer.UserDetail);

@@ -7,6 +7,9 @@ export const API_LOG = true;
 
 export const API_TIMEOUT = 20000;
 
+/** The login's `device_token` when the device has no push token to give. */
+export const NO_DEVICE_TOKEN = 'fcm';
+
 export const REQUEST_TYPE = {
   GET: 'get',
   POST: 'post',

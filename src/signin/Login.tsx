@@ -25,6 +25,7 @@ import {
 import { useAppDispatch } from '../state/hooks';
 import { isUserDetail, signedInRecord } from '../state/models';
 import { sendOwnTeamAhead } from '../workspace/teamRequest';
+import { loginPayload } from './rules/loginPayload';
 import { readLeadingInteger } from './rules/numberReading';
 import { drawVerificationNumber } from './rules/verificationNumber';
 
@@ -39,14 +40,6 @@ interface LoginAnswer {
 interface AuthorizationAnswer {
   success?: unknown;
   data?: unknown;
-}
-
-export interface LoginPayload {
-  password: string;
-  agent_user_id: string;
-  currentVersion: string;
-  latestVersion?: string;
-  is_mobile_app: true;
 }
 
 export default function Login({ navigation, route }: Props) {
@@ -69,16 +62,9 @@ export default function Login({ navigation, route }: Props) {
     if (readLeadingInteger(code) !== randomDigits) return showFormError(t('codeshouldsame'));
 
     const versions = await readAppVersions();
-    const { currentVersion, latestVersion } = versions;
 
     Keyboard.dismiss();
-    const payload: LoginPayload = {
-      password,
-      agent_user_id: agentUserId,
-      currentVersion,
-      ...(latestVersion != null ? { latestVersion } : {}),
-      is_mobile_app: true,
-    };
+    const payload = loginPayload(agentUserId, password, versions);
     const rtype = agentUserId;
 
     dispatch(

@@ -16,7 +16,7 @@ import {
 import { isUserDetail, withUserDetail, type SignedInRecord } from '../../state/models';
 import type { RootState } from '../../state/reducers';
 import { isCancelled, type ApiResult, type Payload } from '../ApiClient';
-import { API_TIMEOUT, ERROR_AGENT_RECORD_NOT_FOUND } from '../endpoints';
+import { API_TIMEOUT, ERROR_AGENT_RECORD_NOT_FOUND, NO_DEVICE_TOKEN } from '../endpoints';
 import type { Family } from '../wiring';
 import { getFCMToken } from '../push';
 import { commonWorker, requestWorker, send, sendWithOverlay, wholeAnswer, wired } from './requestWorker';
@@ -30,11 +30,11 @@ function* freshDeviceToken(): Generator<unknown, string, unknown> {
   const { token } = (yield race({ token: call(getFCMToken), late: delay(API_TIMEOUT) })) as {
     token?: string;
   };
-  return token ? token : 'fcm';
+  return token ? token : NO_DEVICE_TOKEN;
 }
 
-// A login of other credentials replaces the one out: only the last one typed may sign anyone in.
 const LOGIN = wired('AGENTLOGIN');
+// A login of other credentials replaces the one out: only the last one typed may sign anyone in.
 export const agentLoginUser = requestWorker(AGENTLOGIN_TYPES.REQUEST, function* (request) {
   yield* overlayOn(request);
   const device_token = (yield* freshDeviceToken()) as string;
